@@ -1,0 +1,338 @@
+import { AppState, type AppStateStatus } from 'react-native';
+import { deferred, FakeChannel } from '../../../jest/fake_channel';
+import { act, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { POLL_INTERVAL_MS, RootPage } from '../app';
+import { defaultBaseUrl } from '../default_base_url';
+import { DeviceApi, DeviceFailure } from '../device_api';
+import type { DeviceState, Outcome } from '../models';
+
+// The child screens are stand-ins that show their inputs and keep a counter of their own,
+// so a test can tell whether a screen kept its local state or started afresh.
+const mockHomeInputs: { state: DeviceState; outcomes: readonly Outcome[] }[] = [];
+const mockOnboardingRefresh: { current?: () => Promise<void> } = {};
+
+jest.mock('../onboarding', () => {
+  const React = require('react');
+  const { Pressable, Text } = require('react-native');
+  return {
+    OnboardingFlow(props: { initialBaseUrl: string; onRefresh: () => Promise<void> }) {
+      const [taps, setTaps] = React.useState(0);
+      mockOnboardingRefresh.current = props.onRefresh;
+      return React.createElement(
+        Pressable,
+        { onPress: () => setTaps((n: number) => n + 1), accessibilityRole: 'button' },
+        React.createElement(Text, null, `onboarding ${props.initialBaseUrl} taps ${taps}`),
+      );
+    },
+  };
+});
+
+jest.mock('../home_page', () => {
+  const React = require('react');
+  const { Pressable, Text } = require('react-native');
+  return {
+    HomePage(props: { state: DeviceState; outcomes: readonly Outcome[]; onRefresh: () => Promise<void> }) {
+      const [taps, setTaps] = React.useState(0);
+      mockHomeInputs.push({ state: props.state, outcomes: props.outcomes });
+      return React.createElement(
+        Pressable,
+        { onPress: () => setTaps((n: number) => n + 1), accessibilityRole: 'button' },
+        React.createElement(Text, null, `home ${props.state.clientName} outcomes ${props.outcomes.length} taps ${taps}`),
+      );
+    },
+  };
+});
+
+let lifecycle: ((status: AppStateStatus) => void)[] = [];
+
+beforeEach(() => {
+  mockHomeInputs.length = 0;
+  lifecycle = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    lifecycle.push(handler);
+    return { remove: () => (lifecycle = lifecycle.filter((h) => h !== handler)) };
+  });
+});
+
+const registered = { registered: true, clientName: 'Toko Contoh' };
+const outcome = { package: 'id.bank', status: 'matched', amount: 10123 };
+
+function setUp(channel: FakeChannel) {
+  return renderWithProviders(<RootPage api={new DeviceApi(channel)} />);
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function changeLifecycle(status: AppStateStatus) {
+  await act(async () => {
+    lifecycle.forEach((handler) => handler(status));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+describe('loading and the error view', () => {
+  test('the loading view shows until the first load ends', async () => {
+    const reply = deferred();
+    const channel = new FakeChannel().on('state', () => reply.promise);
+    await setUp(channel);
+    expect(screen.getByText('Memuat...')).toBeOnTheScreen();
+    expect(screen.getByText('tikora')).toBeOnTheScreen();
+    await act(async () => reply.resolve({ baseUrl: '' }));
+    expect(screen.queryByText('Memuat...')).not.toBeOnTheScreen();
+    expect(screen.getByText(`onboarding ${defaultBaseUrl} taps 0`)).toBeOnTheScreen();
+  });
+
+  test('a failed first load shows its text; a successful retry replaces it with the screen', async () => {
+    let fail = true;
+    const channel = new FakeChannel().on('state', () => {
+      if (fail) throw new DeviceFailure('down', 'Layanan HP belum siap.');
+      return registered;
+    }).reply('outcomes', []);
+    await setUp(channel);
+    await settle();
+    expect(screen.getByText('Layanan HP belum siap.')).toBeOnTheScreen();
+
+    fail = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await settle();
+    expect(screen.queryByText('Layanan HP belum siap.')).not.toBeOnTheScreen();
+    expect(screen.getByText('home Toko Contoh outcomes 0 taps 0')).toBeOnTheScreen();
+  });
+
+  test('a retry that fails again shows the second failure, and the button stays usable', async () => {
+    const failures = [new DeviceFailure('a', 'Pertama gagal.'), new Error('no answer')];
+    const channel = new FakeChannel().on('state', () => {
+      throw failures.shift();
+    });
+    await setUp(channel);
+    await settle();
+    expect(screen.getByText('Pertama gagal.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await settle();
+    expect(screen.getByText('Terjadi kesalahan. Coba lagi.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeEnabled();
+  });
+
+  test('polling goes on behind the error view and clears it once the service answers', async () => {
+    let fail = true;
+    const channel = new FakeChannel().on('state', () => {
+      if (fail) throw new DeviceFailure('down', 'Belum siap.');
+      return { baseUrl: 'https://toko.example' };
+    });
+    await setUp(channel);
+    await settle();
+    expect(screen.getByText('Belum siap.')).toBeOnTheScreen();
+    fail = false;
+    await advance(POLL_INTERVAL_MS);
+    expect(screen.getByText('onboarding https://toko.example taps 0')).toBeOnTheScreen();
+  });
+
+  test('an outcomes failure on the first load discards the state it came with', async () => {
+    const channel = new FakeChannel().reply('state', registered).on('outcomes', () => {
+      throw new DeviceFailure('x', 'Riwayat tidak terbaca.');
+    });
+    await setUp(channel);
+    await settle();
+    expect(screen.getByText('Riwayat tidak terbaca.')).toBeOnTheScreen();
+    expect(screen.queryByText(/^home/)).not.toBeOnTheScreen();
+  });
+});
+
+describe('what a load applies', () => {
+  test('an unregistered state skips the outcomes call and gives an empty list', async () => {
+    const channel = new FakeChannel().reply('state', { registered: false });
+    await setUp(channel);
+    await settle();
+    expect(channel.callsOf('outcomes')).toHaveLength(0);
+    expect(channel.calls).toEqual([{ method: 'state', args: undefined }]);
+  });
+
+  test.each([
+    ['an empty address starts from the default one', '', defaultBaseUrl],
+    ['a stored address is kept', 'https://kasir.example', 'https://kasir.example'],
+  ])('%s', async (_name, baseUrl, shown) => {
+    await setUp(new FakeChannel().reply('state', { baseUrl }));
+    await settle();
+    expect(screen.getByText(`onboarding ${shown} taps 0`)).toBeOnTheScreen();
+  });
+
+  test('a later failure keeps the dashboard as it was', async () => {
+    let fail = false;
+    const channel = new FakeChannel()
+      .on('state', () => {
+        if (fail) throw new DeviceFailure('down', 'Putus.');
+        return registered;
+      })
+      .reply('outcomes', [outcome]);
+    await setUp(channel);
+    await settle();
+    await fireEvent.press(screen.getByText('home Toko Contoh outcomes 1 taps 0'));
+    fail = true;
+    await advance(POLL_INTERVAL_MS);
+    expect(channel.callsOf('state')).toHaveLength(2);
+    expect(screen.getByText('home Toko Contoh outcomes 1 taps 1')).toBeOnTheScreen();
+    expect(screen.queryByText('Putus.')).not.toBeOnTheScreen();
+  });
+
+  test('a failing outcomes read later keeps the old state and outcomes together', async () => {
+    let second = false;
+    const channel = new FakeChannel()
+      .on('state', () => (second ? { ...registered, clientName: 'Toko Baru' } : registered))
+      .on('outcomes', () => {
+        if (second) throw new Error('no answer');
+        return [outcome];
+      });
+    await setUp(channel);
+    await settle();
+    second = true;
+    await advance(POLL_INTERVAL_MS);
+    expect(channel.callsOf('outcomes')).toHaveLength(2);
+    expect(screen.getByText('home Toko Contoh outcomes 1 taps 0')).toBeOnTheScreen();
+  });
+
+  test('an unchanged poll hands the dashboard the very same records', async () => {
+    const channel = new FakeChannel().reply('state', registered).reply('outcomes', [outcome, outcome]);
+    await setUp(channel);
+    await settle();
+    const rendersAfterLoad = mockHomeInputs.length;
+    const first = mockHomeInputs[rendersAfterLoad - 1]!;
+    await advance(POLL_INTERVAL_MS);
+    expect(channel.callsOf('state')).toHaveLength(2);
+    expect(mockHomeInputs).toHaveLength(rendersAfterLoad);
+    expect(mockHomeInputs[mockHomeInputs.length - 1]!.state).toBe(first.state);
+  });
+
+  test('a poll with one new outcome keeps the records that did not change', async () => {
+    const list = [outcome];
+    const channel = new FakeChannel().reply('state', registered).on('outcomes', () => list);
+    await setUp(channel);
+    await settle();
+    const before = mockHomeInputs[mockHomeInputs.length - 1]!;
+    list.push({ ...outcome, amount: 25000 });
+    await advance(POLL_INTERVAL_MS);
+    const after = mockHomeInputs[mockHomeInputs.length - 1]!;
+    expect(after.outcomes).toHaveLength(2);
+    expect(after.outcomes[0]).toBe(before.outcomes[0]);
+    expect(after.state).toBe(before.state);
+  });
+});
+
+describe('choosing the screen', () => {
+  test('registering disposes the onboarding flow and a logout starts it afresh', async () => {
+    let isRegistered = false;
+    const channel = new FakeChannel()
+      .on('state', () => ({ registered: isRegistered, clientName: 'Toko Contoh' }))
+      .reply('outcomes', []);
+    await setUp(channel);
+    await settle();
+    await fireEvent.press(screen.getByText(`onboarding ${defaultBaseUrl} taps 0`));
+    expect(screen.getByText(`onboarding ${defaultBaseUrl} taps 1`)).toBeOnTheScreen();
+
+    isRegistered = true;
+    await advance(POLL_INTERVAL_MS);
+    await fireEvent.press(screen.getByText('home Toko Contoh outcomes 0 taps 0'));
+    await advance(POLL_INTERVAL_MS);
+    expect(screen.getByText('home Toko Contoh outcomes 0 taps 1')).toBeOnTheScreen();
+
+    isRegistered = false;
+    await advance(POLL_INTERVAL_MS);
+    expect(screen.getByText(`onboarding ${defaultBaseUrl} taps 0`)).toBeOnTheScreen();
+  });
+
+  test('overlapping refreshes: the last one to end decides what is shown', async () => {
+    const replies = [deferred(), deferred()];
+    let call = 0;
+    const channel = new FakeChannel().on('state', () => replies[call++]!.promise);
+    await setUp(channel);
+    await advance(POLL_INTERVAL_MS);
+    expect(call).toBe(2);
+    await act(async () => replies[1]!.resolve({ baseUrl: 'https://kedua.example' }));
+    await act(async () => replies[0]!.resolve({ baseUrl: 'https://pertama.example' }));
+    // The flow reads its address once, so the stand-in shows the first address it got.
+    expect(screen.getByText('onboarding https://kedua.example taps 0')).toBeOnTheScreen();
+
+    const registrations = [deferred(), deferred()];
+    call = 0;
+    channel.on('state', () => registrations[call++]!.promise).reply('outcomes', []);
+    await advance(POLL_INTERVAL_MS * 2);
+    await act(async () => registrations[0]!.resolve({ registered: false }));
+    await act(async () => registrations[1]!.resolve(registered));
+    expect(screen.getByText('home Toko Contoh outcomes 0 taps 0')).toBeOnTheScreen();
+  });
+});
+
+describe('polling and the lifecycle', () => {
+  test('refreshes at once, then every 10 seconds', async () => {
+    const channel = new FakeChannel().reply('state', {});
+    await setUp(channel);
+    await settle();
+    expect(channel.callsOf('state')).toHaveLength(1);
+    await advance(POLL_INTERVAL_MS - 1);
+    expect(channel.callsOf('state')).toHaveLength(1);
+    await advance(1);
+    expect(channel.callsOf('state')).toHaveLength(2);
+    await advance(POLL_INTERVAL_MS * 3);
+    expect(channel.callsOf('state')).toHaveLength(5);
+  });
+
+  test.each(['background', 'inactive'] as const)('going %s stops polling; coming back refreshes at once', async (status) => {
+    const channel = new FakeChannel().reply('state', {});
+    await setUp(channel);
+    await settle();
+    await changeLifecycle(status);
+    await advance(POLL_INTERVAL_MS * 5);
+    expect(channel.callsOf('state')).toHaveLength(1);
+
+    await changeLifecycle('active');
+    expect(channel.callsOf('state')).toHaveLength(2);
+    await advance(POLL_INTERVAL_MS);
+    expect(channel.callsOf('state')).toHaveLength(3);
+  });
+
+  test('two returns to the foreground leave one timer running', async () => {
+    const channel = new FakeChannel().reply('state', {});
+    await setUp(channel);
+    await changeLifecycle('active');
+    await changeLifecycle('active');
+    const before = channel.callsOf('state').length;
+    await advance(POLL_INTERVAL_MS);
+    expect(channel.callsOf('state')).toHaveLength(before + 1);
+  });
+
+  test('removal while a refresh is in flight stops the timer and drops the result quietly', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const reply = deferred();
+    const channel = new FakeChannel().on('state', () => reply.promise);
+    const view = await setUp(channel);
+    await view.unmount();
+    expect(lifecycle).toHaveLength(0);
+    await act(async () => reply.resolve({ registered: true }));
+    await advance(POLL_INTERVAL_MS * 3);
+    expect(channel.callsOf('state')).toHaveLength(1);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+test('a child screen awaiting the refresh while the service fails completes normally', async () => {
+  let fail = false;
+  const channel = new FakeChannel().on('state', () => {
+    if (fail) throw new DeviceFailure('down', 'Putus.');
+    return {};
+  });
+  await setUp(channel);
+  await settle();
+  fail = true;
+  await act(async () => {
+    await expect(mockOnboardingRefresh.current!()).resolves.toBeUndefined();
+  });
+});

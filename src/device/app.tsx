@@ -1,0 +1,143 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { buildTheme } from '../theme';
+import { SnackProvider, TikoraAppBar } from '../widgets';
+import { defaultBaseUrl } from './default_base_url';
+import { errorText, type DeviceApi } from './device_api';
+import { HomePage } from './home_page';
+import type { DeviceState, Outcome } from './models';
+import { OnboardingFlow } from './onboarding';
+import { LoadingState, MessageState } from './root_views';
+import { deviceApi } from './shared_api';
+
+export const POLL_INTERVAL_MS = 10_000;
+
+const themes = { light: buildTheme('light'), dark: buildTheme('dark') };
+const paperSettings = {
+  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
+};
+
+export function TikoraApp({ api = deviceApi }: { api?: DeviceApi }) {
+  const theme = useColorScheme() === 'dark' ? themes.dark : themes.light;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <StatusBar style={theme.dark ? 'light' : 'dark'} />
+        <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+          <SnackProvider>
+            <RootPage api={api} />
+          </SnackProvider>
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+interface Loaded {
+  _state: DeviceState | null;
+  _outcomes: readonly Outcome[];
+  _error: string | null;
+}
+
+const initial: Loaded = { _state: null, _outcomes: [], _error: null };
+
+/** Keeps the previous objects where a new read brought equal ones, so unchanged rows stay untouched. */
+function mergeLoad(prev: Loaded, state: DeviceState, outcomes: readonly Outcome[]): Loaded {
+  const nextState = prev._state !== null && prev._state.equals(state) ? prev._state : state;
+  const nextOutcomes = keepEqualOutcomes(prev._outcomes, outcomes);
+  if (nextState === prev._state && nextOutcomes === prev._outcomes && prev._error === null) return prev;
+  return { _state: nextState, _outcomes: nextOutcomes, _error: null };
+}
+
+function keepEqualOutcomes(prev: readonly Outcome[], next: readonly Outcome[]): readonly Outcome[] {
+  if (prev.length === 0 && next.length === 0) return prev;
+  let changed = prev.length !== next.length;
+  const merged = next.map((outcome, i) => {
+    const old = prev[i];
+    if (old !== undefined && old.equals(outcome)) return old;
+    changed = true;
+    return outcome;
+  });
+  return changed ? merged : prev;
+}
+
+/** Loads the device state, polls it while the app is in the foreground, and picks the screen. */
+export function RootPage({ api }: { api: DeviceApi }) {
+  const [loaded, setLoaded] = useState<Loaded>(initial);
+  const apiRef = useRef(api);
+  apiRef.current = api;
+  const mounted = useRef(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const _refresh = useCallback(async (): Promise<void> => {
+    const client = apiRef.current;
+    try {
+      const state = await client.state();
+      const outcomes = state.registered ? await client.outcomes() : [];
+      if (!mounted.current) return;
+      setLoaded((prev) => mergeLoad(prev, state, outcomes));
+    } catch (error) {
+      if (!mounted.current) return;
+      const text = errorText(error);
+      setLoaded((prev) => (prev._state === null ? { ...prev, _error: text } : prev));
+    }
+  }, []);
+
+  const _startPolling = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    void _refresh();
+    timer.current = setInterval(() => void _refresh(), POLL_INTERVAL_MS);
+  }, [_refresh]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const _lifecycle = AppState.addEventListener('change', (status) => {
+      if (status === 'active') {
+        _startPolling();
+      } else if (timer.current !== null) {
+        clearInterval(timer.current);
+        timer.current = null;
+      }
+    });
+    _startPolling();
+    return () => {
+      mounted.current = false;
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+      _lifecycle.remove();
+    };
+  }, [_startPolling]);
+
+  const { _state, _outcomes, _error } = loaded;
+  if (_state === null) {
+    return (
+      <View style={styles.fill}>
+        <TikoraAppBar />
+        {_error === null ? (
+          <LoadingState label="Memuat..." />
+        ) : (
+          <MessageState message={_error} actionLabel="Coba lagi" onAction={_refresh} />
+        )}
+      </View>
+    );
+  }
+  if (_state.registered) {
+    return <HomePage key="home" api={api} state={_state} outcomes={_outcomes} onRefresh={_refresh} />;
+  }
+  return (
+    <OnboardingFlow
+      key="onboarding"
+      api={api}
+      initialBaseUrl={_state.baseUrl !== '' ? _state.baseUrl : defaultBaseUrl}
+      onRefresh={_refresh}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,4 @@
+import { registerRootComponent } from 'expo';
+import { TikoraApp } from './device/app';
+
+registerRootComponent(TikoraApp);

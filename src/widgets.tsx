@@ -1,0 +1,198 @@
+import { Children, createContext, memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Appbar, Snackbar, Text, useTheme, type MD3Theme } from 'react-native-paper';
+
+export function SectionHeader({ title }: { title: string }): ReactNode {
+  return (
+    // On web role "heading" with a level becomes an <h2>, below the app bar's title.
+    <Text variant="titleMedium" role="heading" aria-level={2} style={styles.sectionHeader}>
+      {title}
+    </Text>
+  );
+}
+
+export interface StatusRowProps {
+  ok: boolean;
+  title: string;
+  detail: string;
+  actions?: readonly ReactNode[];
+}
+
+const ROW_MARGIN = 16;
+const ICON_SIZE = 24;
+const ICON_GAP = 16;
+
+/** Where a status row's title and detail begin; text added under a row is indented by this much. */
+export const STATUS_TEXT_INDENT = ROW_MARGIN + ICON_SIZE + ICON_GAP;
+
+export const StatusRow = memo(function StatusRow({ ok, title, detail, actions }: StatusRowProps) {
+  const { colors } = useTheme<MD3Theme>();
+  const label = ok ? 'Beres' : 'Perlu dibereskan';
+  return (
+    <View style={styles.statusRow}>
+      {/* The wrapper carries the name: the glyph alone has none, and renders empty until its font loads. */}
+      <View
+        accessible
+        role="img"
+        accessibilityRole="image"
+        accessibilityLabel={label}
+        aria-label={label}
+        style={styles.statusIcon}
+      >
+        <MaterialCommunityIcons
+          name={ok ? 'check-circle-outline' : 'alert-circle-outline'}
+          size={ICON_SIZE}
+          color={ok ? colors.primary : colors.error}
+          aria-hidden
+          importantForAccessibility="no"
+        />
+      </View>
+      <View style={styles.statusText}>
+        <Text variant="titleSmall">{title}</Text>
+        <Text variant="bodyMedium" style={styles.statusDetail}>
+          {detail}
+        </Text>
+        {actions && actions.length > 0 ? <View style={styles.statusActions}>{Children.toArray(actions)}</View> : null}
+      </View>
+    </View>
+  );
+});
+
+/** The application's message host, found from any screen below it. */
+export interface SnackHost {
+  show(text: string): void;
+}
+
+const SnackContext = createContext<SnackHost | null>(null);
+
+/** How long Paper's snackbar takes to fade out at animation scale 1. */
+const SNACK_EXIT_MS = 100;
+
+interface Snack {
+  key: number;
+  text: string;
+  visible: boolean;
+}
+
+/**
+ * One message at a time: a new message first dismisses the showing one and
+ * appears once it has faded out, so it never waits for the old one's timeout.
+ */
+function createSnackController(render: (snack: Snack) => void, exitMs: () => number) {
+  let current: Snack | null = null;
+  let pending: string | null = null;
+  let exitTimer: ReturnType<typeof setTimeout> | null = null;
+  let seq = 0;
+
+  const present = (text: string) => {
+    current = { key: ++seq, text, visible: true };
+    render(current);
+  };
+  const afterExit = () => {
+    exitTimer = null;
+    if (pending === null) return;
+    const text = pending;
+    pending = null;
+    present(text);
+  };
+  const dismiss = (key: number) => {
+    if (current === null || current.key !== key || !current.visible) return;
+    current = { ...current, visible: false };
+    render(current);
+    exitTimer = setTimeout(afterExit, exitMs());
+  };
+  const host: SnackHost = {
+    show(text) {
+      if (current?.visible) {
+        pending = text;
+        dismiss(current.key);
+      } else if (exitTimer !== null) {
+        pending = text;
+      } else {
+        present(text);
+      }
+    },
+  };
+  const dispose = () => {
+    if (exitTimer !== null) clearTimeout(exitTimer);
+    exitTimer = null;
+    pending = null;
+  };
+  return { host, dismiss, dispose };
+}
+
+/** Wraps the app once, above every screen, so messages outlive a change of screen. */
+export function SnackProvider({ children }: { children: ReactNode }): ReactNode {
+  const theme = useTheme<MD3Theme>();
+  const exitMs = useRef(SNACK_EXIT_MS * theme.animation.scale);
+  useEffect(() => {
+    exitMs.current = SNACK_EXIT_MS * theme.animation.scale;
+  }, [theme.animation.scale]);
+
+  const [snack, setSnack] = useState<Snack | null>(null);
+  const [controller] = useState(() => createSnackController(setSnack, () => exitMs.current));
+  useEffect(() => controller.dispose, [controller]);
+
+  return (
+    <SnackContext.Provider value={controller.host}>
+      <View style={styles.fill}>
+        {children}
+        {/* A live region that is already in the page when a message arrives, so browsers announce it. */}
+        <View
+          pointerEvents="box-none"
+          style={StyleSheet.absoluteFill}
+          aria-live={Platform.OS === 'web' ? 'polite' : undefined}
+        >
+          {snack ? (
+            <Snackbar
+              key={snack.key}
+              visible={snack.visible}
+              onDismiss={() => controller.dismiss(snack.key)}
+              duration={Snackbar.DURATION_SHORT}
+            >
+              {snack.text}
+            </Snackbar>
+          ) : null}
+        </View>
+      </View>
+    </SnackContext.Provider>
+  );
+}
+
+export function useSnackHost(): SnackHost {
+  const host = useContext(SnackContext);
+  if (host === null) throw new Error('useSnackHost needs a SnackProvider above it');
+  return host;
+}
+
+/** Dismisses the message showing now, if any, then shows `text`. */
+export function showSnack(host: SnackHost, text: string): void {
+  host.show(text);
+}
+
+/** The app bar of every screen: the fixed title "tikora", then any trailing actions. */
+export function TikoraAppBar({ children }: { children?: ReactNode }): ReactNode {
+  return (
+    <Appbar.Header>
+      <Appbar.Content title="tikora" />
+      {children}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  sectionHeader: { marginHorizontal: 16, marginTop: 24, marginBottom: 8 },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: ICON_GAP,
+    marginHorizontal: ROW_MARGIN,
+    marginVertical: 8,
+  },
+  statusIcon: { marginTop: 2, width: ICON_SIZE, height: ICON_SIZE },
+  statusText: { flex: 1, alignItems: 'flex-start' },
+  statusDetail: { marginTop: 2 },
+  statusActions: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+});
