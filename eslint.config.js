@@ -17,7 +17,8 @@ module.exports = tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
-    files: ['**/*.js'],
+    // jest.mock factories can only require, not import
+    files: ['**/*.js', '**/__tests__/**', 'jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -5,8 +5,8 @@ import { Appbar, Snackbar, Text, useTheme, type MD3Theme } from 'react-native-pa
 
 export function SectionHeader({ title }: { title: string }): ReactNode {
   return (
-    // On web role "heading" with a level becomes an <h2>, below the app bar's title.
-    <Text variant="titleMedium" role="heading" aria-level={2} style={styles.sectionHeader}>
+    // On web this becomes an <h2>, one level below the app bar's title.
+    <Text variant="titleMedium" accessibilityRole="header" aria-level={2} style={styles.sectionHeader}>
       {title}
     </Text>
   );

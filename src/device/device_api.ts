@@ -1,4 +1,5 @@
-import { AllowedApp, DeviceState, Outcome } from './models';
+import { ConversionError, DeviceState, isReplyMap, Outcome, readText } from './models';
+import type { SendTestNotificationArgs } from './native_contract';
 
 /** The one seam between the app and the device service ("tikora/device"). */
 export interface DeviceChannel {
@@ -17,60 +18,80 @@ export class DeviceFailure extends Error {
   }
 }
 
-export type TestVariant = 'known' | 'new_format';
+export type TestVariant = SendTestNotificationArgs['variant'];
 
 /** Stateless client of the device channel: one operation per device-service method. */
 export class DeviceApi {
   constructor(private readonly channel: DeviceChannel) {}
 
-  state(): Promise<DeviceState> {
-    throw new Error('TODO');
+  async state(): Promise<DeviceState> {
+    const reply = await this.channel.invokeMethod('state');
+    return DeviceState.fromMap(mapReply('state', reply));
   }
 
-  outcomes(): Promise<Outcome[]> {
-    throw new Error('TODO');
+  async outcomes(): Promise<Outcome[]> {
+    const reply = await this.channel.invokeMethod('outcomes');
+    if (reply === null || reply === undefined) return [];
+    if (!Array.isArray(reply)) throw new ConversionError(`outcomes replied with ${replyKind(reply)}, not a list`);
+    const outcomes: Outcome[] = [];
+    for (const element of reply as unknown[]) {
+      if (isReplyMap(element)) outcomes.push(Outcome.fromMap(element));
+    }
+    return outcomes;
   }
 
-  login(baseUrl: string, email: string, password: string): Promise<string> {
-    throw new Error('TODO');
+  async login(baseUrl: string, email: string, password: string): Promise<string> {
+    const reply = await this.channel.invokeMethod('login', { baseUrl, email, password });
+    return readText(mapReply('login', reply), 'emailHint');
   }
 
-  register(otp: string, warningAccepted: boolean): Promise<void> {
-    throw new Error('TODO');
+  async register(otp: string, warningAccepted: boolean): Promise<void> {
+    await this.channel.invokeMethod('register', { otp, warningAccepted });
   }
 
-  logout(): Promise<void> {
-    throw new Error('TODO');
+  async logout(): Promise<void> {
+    await this.channel.invokeMethod('logout');
   }
 
-  syncNow(): Promise<void> {
-    throw new Error('TODO');
+  async syncNow(): Promise<void> {
+    await this.channel.invokeMethod('syncNow');
   }
 
-  sendTestNotification(amount: number, variant: TestVariant): Promise<void> {
-    throw new Error('TODO');
+  async sendTestNotification(amount: number, variant: TestVariant): Promise<void> {
+    await this.channel.invokeMethod('sendTestNotification', { amount, variant });
   }
 
-  requestNotificationPermission(): Promise<void> {
-    throw new Error('TODO');
+  async requestNotificationPermission(): Promise<void> {
+    await this.channel.invokeMethod('requestNotificationPermission');
   }
 
-  openListenerSettings(): Promise<void> {
-    throw new Error('TODO');
+  async openListenerSettings(): Promise<void> {
+    await this.channel.invokeMethod('openListenerSettings');
   }
 
-  openAppDetails(): Promise<void> {
-    throw new Error('TODO');
+  async openAppDetails(): Promise<void> {
+    await this.channel.invokeMethod('openAppDetails');
   }
 
-  openBatterySettings(): Promise<void> {
-    throw new Error('TODO');
+  async openBatterySettings(): Promise<void> {
+    await this.channel.invokeMethod('openBatterySettings');
   }
+}
+
+function replyKind(reply: unknown): string {
+  return Array.isArray(reply) ? 'a list' : `a ${typeof reply}`;
+}
+
+/** A reply that must be a map; nothing counts as an empty one. */
+function mapReply(method: string, reply: unknown): object {
+  if (reply === null || reply === undefined) return {};
+  if (!isReplyMap(reply)) throw new ConversionError(`${method} replied with ${replyKind(reply)}, not a map`);
+  return reply;
 }
 
 export const GENERIC_ERROR_TEXT = 'Terjadi kesalahan. Coba lagi.';
 
 /** The one line shown to the owner for any failure. */
 export function errorText(error: unknown): string {
-  throw new Error('TODO');
+  return error instanceof DeviceFailure && error.message !== '' ? error.message : GENERIC_ERROR_TEXT;
 }

@@ -1,0 +1,141 @@
+import { Button, Text } from 'react-native-paper';
+import { act, fireEvent, renderWithProviders, screen, within } from '../../jest/test-utils';
+import { buildTheme } from '../theme';
+import { SectionHeader, showSnack, StatusRow, useSnackHost, type SnackHost } from '../widgets';
+
+const { colors } = buildTheme('light');
+
+describe('StatusRow', () => {
+  test.each([
+    [true, 'Beres', colors.primary],
+    [false, 'Perlu dibereskan', colors.error],
+  ])('ok=%p shows an icon spoken as %s in the theme colour %s', async (ok, spoken, colour) => {
+    await renderWithProviders(<StatusRow ok={ok} title="Akses notifikasi" detail="Penjelasan." actions={[]} />);
+    const glyph = screen.getByRole('image', { name: spoken }).children[0];
+    if (glyph === undefined || typeof glyph === 'string') throw new Error('the icon has no glyph');
+    expect(glyph).toHaveStyle({ color: colour, fontSize: 24 });
+    expect(screen.queryByRole('image', { name: ok ? 'Perlu dibereskan' : 'Beres' })).toBeNull();
+  });
+
+  test.each([
+    ['an empty list', []],
+    ['no list at all', undefined],
+  ])('with %s of actions nothing follows the detail', async (_name, actions) => {
+    await renderWithProviders(<StatusRow ok title="Judul" detail="Rinciannya." actions={actions} />);
+    const detail = screen.getByText('Rinciannya.');
+    expect(detail.parent?.children.at(-1)).toBe(detail);
+  });
+
+  test('actions follow the detail in one wrapping flow and can be pressed', async () => {
+    const onOpen = jest.fn();
+    await renderWithProviders(
+      <StatusRow
+        ok={false}
+        title="Optimasi baterai"
+        detail="Rinciannya."
+        actions={[
+          <Button key="open" onPress={onOpen}>
+            Buka pengaturan
+          </Button>,
+          <Button key="later">Nanti</Button>,
+          <Button key="help">Bantuan</Button>,
+        ]}
+      />,
+    );
+    const detail = screen.getByText('Rinciannya.');
+    const flow = detail.parent?.children.at(-1);
+    if (flow === undefined || typeof flow === 'string' || flow === detail) throw new Error('no actions after the detail');
+    expect(flow).toHaveStyle({ flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 });
+    expect(within(flow).getAllByRole('button')).toHaveLength(3);
+    await fireEvent.press(screen.getByRole('button', { name: /Buka pengaturan/ }));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SectionHeader', () => {
+  test('every section title is a heading', async () => {
+    await renderWithProviders(
+      <>
+        <SectionHeader title="Status HP" />
+        <Text>Isi bagian</Text>
+        <SectionHeader title="Riwayat" />
+      </>,
+    );
+    const headers = screen.getAllByRole('header');
+    expect(headers.map((h) => h.props.children)).toEqual(['Status HP', 'Riwayat']);
+    // One level below the app bar's title, which the browser shows as the page's first heading.
+    expect(headers.map((h) => h.props['aria-level'])).toEqual([2, 2]);
+  });
+});
+
+describe('snack messages', () => {
+  /** A screen with one button per message, labelled "kirim 1", "kirim 2", ... */
+  function Sender({ messages }: { messages: string[] }) {
+    const host = useSnackHost();
+    return (
+      <>
+        {messages.map((text, i) => (
+          <Button key={text} accessibilityLabel={`kirim ${i + 1}`} onPress={() => showSnack(host, text)}>
+            kirim
+          </Button>
+        ))}
+      </>
+    );
+  }
+
+  async function press(label: string) {
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+  }
+
+  /** Lets time pass in small steps, so animations started on the way can run too. */
+  async function wait(ms: number) {
+    for (let t = 0; t < ms; t += 100) await act(() => jest.advanceTimersByTimeAsync(100));
+  }
+
+  test('a message closes by itself after its display time', async () => {
+    await renderWithProviders(<Sender messages={['Sinkronisasi dimulai']} />);
+    await press('kirim 1');
+    await wait(100);
+    expect(screen.getByText('Sinkronisasi dimulai')).toBeOnTheScreen();
+    // Plain text only: no action or close button next to it.
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    await wait(3000);
+    expect(screen.getByText('Sinkronisasi dimulai')).toBeOnTheScreen();
+    await wait(2000);
+    expect(screen.queryByText('Sinkronisasi dimulai')).toBeNull();
+  });
+
+  test('a second message replaces the first at once and gets its own display time', async () => {
+    await renderWithProviders(<Sender messages={['Pertama', 'Kedua']} />);
+    await press('kirim 1');
+    await wait(3000);
+    await press('kirim 2');
+    await wait(100);
+    expect(screen.queryByText('Pertama')).toBeNull();
+    expect(screen.getByText('Kedua')).toBeOnTheScreen();
+    await wait(3500);
+    expect(screen.getByText('Kedua')).toBeOnTheScreen();
+    await wait(1000);
+    expect(screen.queryByText('Kedua')).toBeNull();
+  });
+
+  test('a message stays when the screen that showed it is replaced', async () => {
+    await renderWithProviders(<Sender messages={['Berhasil keluar']} />);
+    await press('kirim 1');
+    await screen.rerender(<Text>Layar lain</Text>);
+    await wait(100);
+    expect(screen.getByText('Berhasil keluar')).toBeOnTheScreen();
+  });
+
+  test('the host keeps its identity across renders', async () => {
+    const hosts: SnackHost[] = [];
+    function Probe({ n }: { n: number }) {
+      hosts.push(useSnackHost());
+      return <Text>{n}</Text>;
+    }
+    await renderWithProviders(<Probe n={1} />);
+    await screen.rerender(<Probe n={2} />);
+    expect(hosts.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(hosts).size).toBe(1);
+  });
+});

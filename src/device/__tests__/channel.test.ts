@@ -1,0 +1,113 @@
+import { requireOptionalNativeModule } from 'expo-modules-core';
+
+import { createDeviceChannel } from '../channel';
+import { DeviceFailure } from '../device_api';
+import { DEVICE_METHOD_NAMES } from '../native_contract';
+
+jest.mock('expo-modules-core', () => ({
+  ...jest.requireActual('expo-modules-core'),
+  requireOptionalNativeModule: jest.fn(),
+}));
+
+const requireModule = jest.mocked(requireOptionalNativeModule);
+
+function withNativeModule(module: Record<string, unknown> | null) {
+  requireModule.mockReturnValue(module);
+  return createDeviceChannel();
+}
+
+async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (error: unknown) => error,
+  );
+}
+
+function codedError(code: unknown, message?: unknown): Error {
+  return Object.assign(new Error(), { code, message });
+}
+
+beforeEach(() => requireModule.mockReset());
+
+test('looks up the TikoraDevice module', () => {
+  withNativeModule({});
+  expect(requireModule).toHaveBeenCalledWith('TikoraDevice');
+});
+
+test('a method without arguments calls the native function with none', async () => {
+  const state = jest.fn().mockResolvedValue({ registered: true });
+  const channel = withNativeModule({ state });
+  await expect(channel.invokeMethod('state')).resolves.toEqual({ registered: true });
+  expect(state.mock.calls).toEqual([[]]);
+});
+
+test('a method with arguments passes the argument map as its one argument', async () => {
+  const login = jest.fn().mockResolvedValue({ emailHint: 'b***@contoh.id' });
+  const channel = withNativeModule({ login });
+  const args = { baseUrl: 'https://tikora.example', email: 'budi@contoh.id', password: 'p' };
+  await expect(channel.invokeMethod('login', args)).resolves.toEqual({ emailHint: 'b***@contoh.id' });
+  expect(login.mock.calls).toEqual([[args]]);
+});
+
+test('calls the native function on the module itself', async () => {
+  const module = {
+    marker: 'module',
+    state: jest.fn(function (this: { marker: string }) {
+      return Promise.resolve(this.marker);
+    }),
+  };
+  await expect(withNativeModule(module).invokeMethod('state')).resolves.toBe('module');
+});
+
+test.each<[string, unknown, string]>([
+  ['with a message', 'Kode salah. Periksa email kamu lagi.', 'Kode salah. Periksa email kamu lagi.'],
+  ['with an empty message', '', ''],
+  ['without a message', undefined, ''],
+  ['with a message that is not text', 42, ''],
+])('a rejection with a code %s becomes a device failure', async (_name, message, expected) => {
+  const register = jest.fn().mockRejectedValue(codedError('invalid_otp', message));
+  const error = await rejectionOf(withNativeModule({ register }).invokeMethod('register', { otp: '1' }));
+  expect(error).toBeInstanceOf(DeviceFailure);
+  expect(error).toMatchObject({ code: 'invalid_otp', message: expected });
+});
+
+test.each<[string, unknown]>([
+  ['an error without a code', new Error('bridge gone')],
+  ['an error with an empty code', codedError('', 'x')],
+  ['an error with a code that is not text', codedError(7, 'x')],
+  ['an Expo runtime error', codedError('ERR_UNEXPECTED', 'Call to function has been rejected')],
+  ['a text', 'boom'],
+  ['nothing', null],
+])('a rejection with %s passes through and is not a device failure', async (_name, rejection) => {
+  const syncNow = jest.fn().mockRejectedValue(rejection);
+  const error = await rejectionOf(withNativeModule({ syncNow }).invokeMethod('syncNow'));
+  expect(error).not.toBeInstanceOf(DeviceFailure);
+  expect(error).toBe(rejection);
+});
+
+test('a native function that throws at once still fails the call as a rejection', async () => {
+  const logout = jest.fn(() => {
+    throw codedError('login_expired', 'Sesi masuk sudah habis. Masuk lagi.');
+  });
+  const promise = withNativeModule({ logout }).invokeMethod('logout');
+  await expect(promise).rejects.toBeInstanceOf(DeviceFailure);
+});
+
+test.each([
+  ['a contract method the module lacks', 'openAppDetails'],
+  ['a method outside the contract', 'reboot'],
+  ['a name inherited from Object', 'toString'],
+])('%s fails without a device failure', async (_name, method) => {
+  const channel = withNativeModule({ state: jest.fn(), reboot: jest.fn() });
+  const error = await rejectionOf(channel.invokeMethod(method));
+  expect(error).toBeInstanceOf(Error);
+  expect(error).not.toBeInstanceOf(DeviceFailure);
+});
+
+test.each(DEVICE_METHOD_NAMES)('without the native module, %s fails without a device failure', async (method) => {
+  const error = await rejectionOf(withNativeModule(null).invokeMethod(method, {}));
+  expect(error).toBeInstanceOf(Error);
+  expect(error).not.toBeInstanceOf(DeviceFailure);
+});

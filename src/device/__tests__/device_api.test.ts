@@ -1,0 +1,244 @@
+import { FakeChannel } from '../../../jest/fake_channel';
+import { DeviceApi, DeviceFailure, errorText, GENERIC_ERROR_TEXT } from '../device_api';
+import { AllowedApp, ConversionError, DeviceState, Outcome } from '../models';
+
+function apiReplying(method: string, reply: unknown): { api: DeviceApi; channel: FakeChannel } {
+  const channel = new FakeChannel().reply(method, reply);
+  return { api: new DeviceApi(channel), channel };
+}
+
+describe('what each operation sends', () => {
+  const OPERATIONS: [string, (api: DeviceApi) => Promise<unknown>, Record<string, unknown> | undefined][] = [
+    ['state', (api) => api.state(), undefined],
+    ['outcomes', (api) => api.outcomes(), undefined],
+    [
+      'login',
+      (api) => api.login('https://tikora.example', 'budi@contoh.id', ' rahasia '),
+      { baseUrl: 'https://tikora.example', email: 'budi@contoh.id', password: ' rahasia ' },
+    ],
+    ['register', (api) => api.register('123456', true), { otp: '123456', warningAccepted: true }],
+    ['logout', (api) => api.logout(), undefined],
+    ['syncNow', (api) => api.syncNow(), undefined],
+    [
+      'sendTestNotification',
+      (api) => api.sendTestNotification(25000, 'new_format'),
+      { amount: 25000, variant: 'new_format' },
+    ],
+    ['requestNotificationPermission', (api) => api.requestNotificationPermission(), undefined],
+    ['openListenerSettings', (api) => api.openListenerSettings(), undefined],
+    ['openAppDetails', (api) => api.openAppDetails(), undefined],
+    ['openBatterySettings', (api) => api.openBatterySettings(), undefined],
+  ];
+
+  test.each(OPERATIONS)('%s sends one request under its own name with exactly its arguments', async (
+    method,
+    call,
+    args,
+  ) => {
+    const { api, channel } = apiReplying(method, null);
+    await call(api);
+    expect(channel.calls).toStrictEqual([{ method, args }]);
+    if (args !== undefined) expect(Object.keys(channel.calls[0]?.args ?? {})).toEqual(Object.keys(args));
+  });
+
+  test.each(OPERATIONS)('%s passes a device failure through unchanged', async (method, call) => {
+    const failure = new DeviceFailure('invalid_otp', 'Kode salah.');
+    const api = new DeviceApi(
+      new FakeChannel().on(method, () => {
+        throw failure;
+      }),
+    );
+    await expect(call(api)).rejects.toBe(failure);
+  });
+
+  test('a failure that is not a device failure passes through unchanged', async () => {
+    const noAnswer = new Error('nothing answers');
+    const api = new DeviceApi(new FakeChannel().on('state', () => Promise.reject(noAnswer)));
+    await expect(api.state()).rejects.toBe(noAnswer);
+  });
+});
+
+describe('operations without a result', () => {
+  const NO_RESULT: [string, (api: DeviceApi) => Promise<unknown>][] = [
+    ['register', (api) => api.register('123456', true)],
+    ['logout', (api) => api.logout()],
+    ['syncNow', (api) => api.syncNow()],
+    ['sendTestNotification', (api) => api.sendTestNotification(10123, 'known')],
+    ['requestNotificationPermission', (api) => api.requestNotificationPermission()],
+    ['openListenerSettings', (api) => api.openListenerSettings()],
+    ['openAppDetails', (api) => api.openAppDetails()],
+    ['openBatterySettings', (api) => api.openBatterySettings()],
+  ];
+
+  test.each(NO_RESULT)('%s completes with nothing, whatever the reply', async (method, call) => {
+    for (const reply of [null, { ok: true }, ['x'], 'done', 7]) {
+      await expect(call(apiReplying(method, reply).api)).resolves.toBeUndefined();
+    }
+  });
+});
+
+describe('state', () => {
+  test.each([
+    ['nothing', null],
+    ['undefined', undefined],
+    ['an empty map', {}],
+  ])('a reply of %s gives the unregistered state', async (_name, reply) => {
+    const state = await apiReplying('state', reply).api.state();
+    expect(state).toBeInstanceOf(DeviceState);
+    expect(state.equals(DeviceState.fromMap({}))).toBe(true);
+    expect(state.registered).toBe(false);
+  });
+
+  test('reads the reply map into a DeviceState', async () => {
+    const state = await apiReplying('state', {
+      registered: true,
+      queueSize: 3.9,
+      allowedApps: [{ package: 'com.bca' }, 'x'],
+    }).api.state();
+    expect(state.registered).toBe(true);
+    expect(state.queueSize).toBe(3);
+    expect(state.allowedApps).toStrictEqual([new AllowedApp({ name: 'com.bca', kind: '', installed: false })]);
+  });
+
+  test.each([
+    ['a list', [{ registered: true }]],
+    ['a text', 'registered'],
+    ['a number', 1],
+    ['a boolean', true],
+  ])('a reply of %s rejects with a ConversionError', async (_name, reply) => {
+    await expect(apiReplying('state', reply).api.state()).rejects.toThrow(ConversionError);
+  });
+
+  test('a queueSize of digits fails the call with the general error text', async () => {
+    const error = await apiReplying('state', { queueSize: '3' })
+      .api.state()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ConversionError);
+    expect(errorText(error)).toBe(GENERIC_ERROR_TEXT);
+  });
+});
+
+describe('outcomes', () => {
+  test.each([
+    ['nothing', null],
+    ['undefined', undefined],
+    ['an empty list', []],
+  ])('a reply of %s gives an empty list', async (_name, reply) => {
+    await expect(apiReplying('outcomes', reply).api.outcomes()).resolves.toEqual([]);
+  });
+
+  test('keeps the maps in reply order and skips other elements', async () => {
+    const outcomes = await apiReplying('outcomes', [
+      { package: 'a', status: 'matched', amount: 250.9 },
+      null,
+      'b',
+      42,
+      [{ package: 'nested' }],
+      { package: 'c' },
+    ]).api.outcomes();
+    expect(outcomes).toStrictEqual([
+      Outcome.fromMap({ package: 'a', status: 'matched', amount: 250 }),
+      Outcome.fromMap({ package: 'c' }),
+    ]);
+  });
+
+  test.each([
+    ['an amount of text', { amount: '250' }],
+    ['a postTime of text', { postTime: 'today' }],
+    ['a NaN amount', { amount: NaN }],
+    ['a postTime beyond a date', { postTime: 9e15 }],
+  ])('one element with %s fails the whole call', async (_name, bad) => {
+    const reply = [{ package: 'a' }, bad, { package: 'c' }];
+    await expect(apiReplying('outcomes', reply).api.outcomes()).rejects.toThrow(ConversionError);
+  });
+
+  test.each([
+    ['a map', { package: 'a' }],
+    ['a text', 'a'],
+    ['a number', 0],
+  ])('a reply of %s rejects with a ConversionError', async (_name, reply) => {
+    await expect(apiReplying('outcomes', reply).api.outcomes()).rejects.toThrow(ConversionError);
+  });
+});
+
+describe('login', () => {
+  test.each<[string, unknown, string]>([
+    ['nothing', null, ''],
+    ['undefined', undefined, ''],
+    ['a map without emailHint', { other: 'x' }, ''],
+    ['nothing under emailHint', { emailHint: null }, ''],
+    ['a hint', { emailHint: 'b***@contoh.id' }, 'b***@contoh.id'],
+    ['an empty hint', { emailHint: '' }, ''],
+    ['a number as hint', { emailHint: 42 }, '42'],
+  ])('a reply of %s gives the hint\'s text or the empty text', async (_name, reply, hint) => {
+    await expect(apiReplying('login', reply).api.login('https://a.example', 'a@b.c', 'p')).resolves.toBe(hint);
+  });
+
+  test('an inherited emailHint is not read', async () => {
+    const reply = Object.create({ emailHint: 'x***@y.z' });
+    await expect(apiReplying('login', reply).api.login('https://a.example', 'a@b.c', 'p')).resolves.toBe('');
+  });
+
+  test.each([
+    ['a list', [{ emailHint: 'b***@contoh.id' }]],
+    ['a text', 'b***@contoh.id'],
+    ['a number', 3],
+  ])('a reply of %s rejects with a ConversionError', async (_name, reply) => {
+    await expect(apiReplying('login', reply).api.login('https://a.example', 'a@b.c', 'p')).rejects.toThrow(
+      ConversionError,
+    );
+  });
+});
+
+describe('overlapping calls', () => {
+  test('each reply completes only its own call', async () => {
+    const resolvers: ((value: unknown) => void)[] = [];
+    const channel = new FakeChannel()
+      .on('state', () => new Promise((resolve) => resolvers.push(resolve)))
+      .on('login', () => new Promise((resolve) => resolvers.push(resolve)));
+    const api = new DeviceApi(channel);
+    const state = api.state();
+    const login = api.login('https://a.example', 'a@b.c', 'p');
+    resolvers[1]?.({ emailHint: 'a***@b.c' });
+    resolvers[0]?.({ registered: true });
+    await expect(login).resolves.toBe('a***@b.c');
+    await expect(state).resolves.toHaveProperty('registered', true);
+  });
+});
+
+describe('errorText', () => {
+  test.each<[string, unknown, string]>([
+    [
+      'a device failure with a message',
+      new DeviceFailure('invalid_otp', 'Kode salah. Periksa email kamu lagi.'),
+      'Kode salah. Periksa email kamu lagi.',
+    ],
+    ['a device failure with a blank message', new DeviceFailure('x', ' '), ' '],
+    ['a device failure without a message', new DeviceFailure('login_expired'), GENERIC_ERROR_TEXT],
+    ['a device failure with an empty message', new DeviceFailure('login_expired', ''), GENERIC_ERROR_TEXT],
+    ['a plain error with a message', new Error('socket closed'), GENERIC_ERROR_TEXT],
+    [
+      'an error that looks like a device failure',
+      Object.assign(new Error('Kode salah.'), { code: 'invalid_otp' }),
+      GENERIC_ERROR_TEXT,
+    ],
+    ['a conversion error', new ConversionError('"queueSize" must be a number'), GENERIC_ERROR_TEXT],
+    ['a text', 'boom', GENERIC_ERROR_TEXT],
+    ['nothing', null, GENERIC_ERROR_TEXT],
+    ['undefined', undefined, GENERIC_ERROR_TEXT],
+  ])('of %s is its message or the general text', (_name, error, text) => {
+    expect(errorText(error)).toBe(text);
+  });
+
+  test('the general text is exact', () => {
+    expect(GENERIC_ERROR_TEXT).toBe('Terjadi kesalahan. Coba lagi.');
+  });
+
+  test('a device failure keeps its code and is an Error', () => {
+    const failure = new DeviceFailure('invalid_otp', 'Kode salah.');
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).toBeInstanceOf(DeviceFailure);
+    expect(failure.code).toBe('invalid_otp');
+    expect(failure.message).toBe('Kode salah.');
+  });
+});
