@@ -1,6 +1,6 @@
 import { Children, createContext, memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Snackbar, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 export function SectionHeader({ title }: { title: string }): ReactNode {

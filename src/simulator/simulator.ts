@@ -1,0 +1,294 @@
+import { DeviceFailure, type DeviceChannel } from '../device/device_api';
+import type { ChannelMap, ChannelValue, DeviceMethodName, DeviceStateReply } from '../device/native_contract';
+import { scenarioState, type ScenarioName } from './scenarios';
+import { CLIENT_NAME, SimulatedServer, TEST_APP, serverAllowedApps, type OpenInvoice } from './server';
+import { outcomeReply, stateReply, type ServiceState } from './service_state';
+import { copyArguments, copyChannelValue } from './values';
+
+/** How long things take, in milliseconds. 0 makes a step immediate (the reply still comes asynchronously). */
+export interface SimulatorDelays {
+  /** The round trip of every call. */
+  reply: number;
+  /** From granting notification access to the listener being connected. */
+  listenerConnect: number;
+  /** A synchronisation with the server, on top of the round trip. */
+  sync: number;
+  /** From posting a test notification to its outcome in the history. */
+  testOutcome: number;
+}
+
+/** The pace of the web preview, and the default. */
+export const PREVIEW_DELAYS: Readonly<SimulatorDelays> = Object.freeze({
+  reply: 300,
+  listenerConnect: 1000,
+  sync: 800,
+  testOutcome: 2000,
+});
+
+export const NO_DELAYS: Readonly<SimulatorDelays> = Object.freeze({
+  reply: 0,
+  listenerConnect: 0,
+  sync: 0,
+  testOutcome: 0,
+});
+
+export interface SimulatorOptions {
+  /** The state to start in; "fresh" when not given. */
+  scenario?: ScenarioName;
+  /** Overrides of {@link PREVIEW_DELAYS}. */
+  delays?: Partial<SimulatorDelays>;
+  /** The clock, in milliseconds since the epoch. */
+  now?: () => number;
+}
+
+/** What a snapshot holds besides the device state: the simulated server's open invoices. */
+export interface SimulatorSnapshot extends ServiceState {
+  openInvoices: OpenInvoice[];
+}
+
+/** The parts of the device state that a test may set directly. */
+export type SimulatorAdjustment = Partial<Omit<ServiceState, 'signIn'>>;
+
+const SIGN_IN_VALID_MS = 10 * 60 * 1000;
+
+// The host may be a name or a bracketed IPv6 address; no user part, no blanks.
+const HTTPS_URL =
+  /^https:\/\/(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::(\d{1,5}))?(?:[/?#]\S*)?$/i;
+
+// Replies are checked and copied on the way out, whatever a handler returns.
+type Handler = (args: ChannelMap) => unknown;
+
+/**
+ * The stand-in for the phone's device service: answers every method of "tikora/device" from its own
+ * state and a simulated server, and copies every value that crosses, both ways.
+ */
+export class SimulatedDeviceService implements DeviceChannel {
+  private state: ServiceState;
+  private readonly server = new SimulatedServer();
+  private readonly delays: SimulatorDelays;
+  private readonly now: () => number;
+  private readonly answers: boolean;
+  private failNextStateRead: boolean;
+  // Changes at every registration and logout, so that work started before drops its result.
+  private registration = 0;
+  private readonly handlers: ReadonlyMap<string, Handler>;
+
+  constructor(options: SimulatorOptions = {}) {
+    const scenario = options.scenario ?? 'fresh';
+    this.now = options.now ?? Date.now;
+    this.delays = { ...PREVIEW_DELAYS };
+    for (const key of Object.keys(PREVIEW_DELAYS) as (keyof SimulatorDelays)[]) {
+      const value = options.delays?.[key];
+      if (value !== undefined) this.delays[key] = Number.isFinite(value) && value > 0 ? value : 0;
+    }
+    this.state = scenarioState(scenario, this.clock());
+    this.answers = scenario !== 'offline';
+    this.failNextStateRead = scenario === 'flaky';
+
+    const handlers: Record<DeviceMethodName, Handler> = {
+      state: () => this.readState(),
+      outcomes: () => this.state.outcomes.map(outcomeReply),
+      login: (args) => this.login(args),
+      register: (args) => this.register(args),
+      logout: () => this.logout(),
+      syncNow: () => this.syncNow(),
+      sendTestNotification: (args) => this.sendTestNotification(args),
+      requestNotificationPermission: () => {
+        this.state.notificationPermission = true;
+        return null;
+      },
+      openListenerSettings: () => this.grantListenerAccess(),
+      openAppDetails: () => null,
+      openBatterySettings: () => {
+        this.state.batteryUnrestricted = true;
+        return null;
+      },
+    };
+    this.handlers = new Map(Object.entries(handlers));
+  }
+
+  async invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
+    // Copied at once: what the caller does with its objects later must not reach the service.
+    const input = copyArguments(args);
+    await this.pause(this.delays.reply);
+    if (!this.answers) throw new Error('tikora/device: the device service does not answer');
+    const handler = this.handlers.get(method);
+    if (handler === undefined) throw new Error(`tikora/device: no implementation for method "${method}"`);
+    return copyChannelValue(await handler(input));
+  }
+
+  /** A copy of everything the service and its server keep. */
+  snapshot(): SimulatorSnapshot {
+    return { ...copyPlain(this.state), openInvoices: this.server.openInvoices() };
+  }
+
+  /** Sets parts of the device state, e.g. a listener that lost its connection. */
+  adjust(changes: SimulatorAdjustment): void {
+    this.state = { ...this.state, ...copyPlain(changes) };
+  }
+
+  private clock(): number {
+    return Math.floor(this.now());
+  }
+
+  private pause(ms: number): Promise<void> {
+    return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+  }
+
+  private later(ms: number, action: () => void): void {
+    if (ms > 0) setTimeout(action, ms);
+    else action();
+  }
+
+  private readState(): DeviceStateReply {
+    if (this.failNextStateRead) {
+      this.failNextStateRead = false;
+      throw new DeviceFailure('unavailable', 'Layanan tikora belum siap. Coba lagi sebentar.');
+    }
+    return stateReply(this.state);
+  }
+
+  private login(args: ChannelMap): ChannelValue {
+    const { baseUrl, email } = args;
+    if (typeof baseUrl !== 'string' || !isHttpsUrl(baseUrl)) {
+      throw new DeviceFailure('invalid_base_url', 'Alamat server tidak valid. Pakai alamat yang diawali https://.');
+    }
+    if (typeof email !== 'string' || !isEmail(email)) {
+      throw new DeviceFailure('invalid_email', 'Email tidak valid.');
+    }
+    // The password goes to the server and nowhere else.
+    this.server.checkCredentials(args.password);
+    this.state.baseUrl = baseUrl;
+    this.state.signIn = { email, expiresAt: this.clock() + SIGN_IN_VALID_MS };
+    return { emailHint: maskEmail(email) };
+  }
+
+  private register(args: ChannelMap): ChannelValue {
+    const { signIn } = this.state;
+    if (signIn === null || this.clock() >= signIn.expiresAt) {
+      throw new DeviceFailure('login_expired', 'Sesi masuk sudah habis. Masuk lagi.');
+    }
+    if (!this.server.isValidCode(args.otp)) {
+      throw new DeviceFailure('invalid_otp', 'Kode salah. Periksa email kamu lagi.');
+    }
+    if (args.warningAccepted !== true) {
+      throw new DeviceFailure('warning_not_accepted', 'Centang dulu pernyataan bahwa HP ini milik kamu.');
+    }
+    this.registration++;
+    this.state = {
+      ...this.state,
+      registered: true,
+      clientName: CLIENT_NAME,
+      attestationStatus: 'passed',
+      signIn: null,
+    };
+    this.synchronise();
+    return null;
+  }
+
+  private logout(): ChannelValue {
+    this.registration++;
+    this.state = {
+      ...this.state,
+      registered: false,
+      clientName: null,
+      attestationStatus: null,
+      lastSyncAt: null,
+      lastError: null,
+      allowedApps: [],
+      queue: [],
+      outcomes: [],
+      signIn: null,
+    };
+    return null;
+  }
+
+  private async syncNow(): Promise<ChannelValue> {
+    this.requireRegistered();
+    const registration = this.registration;
+    await this.pause(this.delays.sync);
+    if (registration !== this.registration) this.requireRegistered();
+    this.synchronise();
+    return null;
+  }
+
+  /** Sends the queue, brings the server's allowed apps and clears the last problem. */
+  private synchronise(): void {
+    const sent = this.state.queue.map((notification) => this.server.receive(notification));
+    this.state.outcomes = [...sent.reverse(), ...this.state.outcomes];
+    this.state.queue = [];
+    this.state.allowedApps = serverAllowedApps();
+    this.state.lastSyncAt = this.clock();
+    this.state.lastError = null;
+  }
+
+  private sendTestNotification(args: ChannelMap): ChannelValue {
+    const { amount, variant } = args;
+    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
+      throw new DeviceFailure('invalid_argument', 'Nominal harus angka bulat lebih dari nol.');
+    }
+    if (variant !== 'known' && variant !== 'new_format') {
+      throw new DeviceFailure('invalid_argument', 'Jenis notifikasi uji tidak dikenal.');
+    }
+    this.requireRegistered();
+    if (!this.state.testMode) {
+      throw new DeviceFailure('test_mode_off', 'Mode uji tidak aktif di HP ini.');
+    }
+    if (!this.state.notificationPermission || !this.state.listenerGranted) {
+      throw new DeviceFailure(
+        'not_ready',
+        'Notifikasi uji butuh izin notifikasi dan akses notifikasi. Aktifkan keduanya dulu.',
+      );
+    }
+    const notification = {
+      package: TEST_APP.package,
+      appLabel: TEST_APP.name,
+      postTime: this.clock(),
+      amount: variant === 'known' ? amount : null,
+    };
+    const registration = this.registration;
+    this.later(this.delays.testOutcome, () => {
+      if (registration !== this.registration) return;
+      this.state.outcomes = [this.server.receive(notification), ...this.state.outcomes];
+    });
+    return null;
+  }
+
+  private grantListenerAccess(): ChannelValue {
+    this.state.listenerGranted = true;
+    if (!this.state.listenerConnected) {
+      this.later(this.delays.listenerConnect, () => {
+        if (this.state.listenerGranted) this.state.listenerConnected = true;
+      });
+    }
+    return null;
+  }
+
+  private requireRegistered(): void {
+    if (!this.state.registered) {
+      throw new DeviceFailure('not_registered', 'HP ini belum terdaftar. Masuk dan daftarkan HP ini dulu.');
+    }
+  }
+}
+
+function isHttpsUrl(value: string): boolean {
+  const match = HTTPS_URL.exec(value);
+  return match !== null && (match[1] === undefined || Number(match[1]) <= 65535);
+}
+
+/** Text on both sides of exactly one "@". */
+function isEmail(value: string): boolean {
+  const parts = value.split('@');
+  return parts.length === 2 && parts.every((part) => part !== '');
+}
+
+/** "budi@contoh.id" → "b***@contoh.id" */
+function maskEmail(email: string): string {
+  const [local = '', domain = ''] = email.split('@');
+  const first = Array.from(local)[0] ?? '';
+  return `${first}***@${domain}`;
+}
+
+function copyPlain<T extends object>(value: T): T {
+  return copyChannelValue(value) as unknown as T;
+}
