@@ -1,5 +1,14 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { TikoraAppBar } from '../widgets';
-import type { DeviceApi } from './device_api';
+import { type DeviceApi, DeviceFailure, errorText } from './device_api';
+import { ErrorLine } from './onboarding/error_line';
+import { LoginStep } from './onboarding/login_step';
+import { OtpStep } from './onboarding/otp_step';
+import { TextHolder } from './onboarding/text_holder';
+import { WarningStep } from './onboarding/warning_step';
 
 export interface OnboardingFlowProps {
   api: DeviceApi;
@@ -7,6 +16,181 @@ export interface OnboardingFlowProps {
   onRefresh: () => Promise<void>;
 }
 
-export function OnboardingFlow(_props: OnboardingFlowProps) {
-  return <TikoraAppBar />;
+type _Step = 'login' | 'otp' | 'warning';
+
+interface _Fields {
+  _email: TextHolder;
+  _password: TextHolder;
+  _code: TextHolder;
+  _baseUrl: TextHolder;
 }
+
+interface _FlowState {
+  _step: _Step;
+  _emailHint: string;
+  _showPassword: boolean;
+  _accepted: boolean;
+  _busy: boolean;
+  _error: string | null;
+}
+
+const _initialState: _FlowState = {
+  _step: 'login',
+  _emailHint: '',
+  _showPassword: false,
+  _accepted: false,
+  _busy: false,
+  _error: null,
+};
+
+/** Sign in, enter the e-mailed code, accept the warning and register the phone. */
+export function OnboardingFlow(props: OnboardingFlowProps) {
+  const theme = useTheme();
+  // The address field starts from the first initialBaseUrl only; later inputs leave it alone.
+  const [fields] = useState<_Fields>(() => ({
+    _email: new TextHolder(),
+    _password: new TextHolder(),
+    _code: new TextHolder(),
+    _baseUrl: new TextHolder(props.initialBaseUrl),
+  }));
+  const [state, setState] = useState<_FlowState>(_initialState);
+  const [, _rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // api and onRefresh are read when used, from the newest inputs.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const open = useRef(false);
+  // Guards against a second action from presses that land before the busy render.
+  const running = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    // The code is the one field whose every change shows on screen ("Lanjut").
+    const detach = fields._code.subscribe(_rebuild);
+    return () => {
+      open.current = false;
+      detach();
+      fields._email.release();
+      fields._password.release();
+      fields._code.release();
+      fields._baseUrl.release();
+    };
+  }, [fields]);
+
+  const _update = (change: Partial<_FlowState>) => setState((s) => ({ ...s, ...change }));
+
+  const _goTo = (step: _Step) => _update({ _step: step, _error: null });
+
+  const _login = async () => {
+    if (running.current) return;
+    running.current = true;
+    _update({ _busy: true, _error: null });
+    const baseUrl = fields._baseUrl.text.trim();
+    const email = fields._email.text.trim();
+    const password = fields._password.text;
+    try {
+      const hint = await latest.current.api.login(baseUrl, email, password);
+      if (!open.current) return;
+      fields._code.clear();
+      _update({ _emailHint: hint, _step: 'otp' });
+    } catch (error) {
+      if (!open.current) return;
+      _update({ _error: errorText(error) });
+    } finally {
+      running.current = false;
+      if (open.current) _update({ _busy: false });
+    }
+  };
+
+  const _register = async () => {
+    if (running.current) return;
+    running.current = true;
+    _update({ _busy: true, _error: null });
+    const code = fields._code.text.trim();
+    try {
+      await latest.current.api.register(code, state._accepted);
+      // Success ends here: the refresh finds the phone registered and replaces this screen.
+      await latest.current.onRefresh();
+    } catch (error) {
+      if (!open.current) return;
+      const failureCode = error instanceof DeviceFailure ? error.code : null;
+      if (failureCode === 'invalid_otp') {
+        fields._code.clear();
+        _update({ _error: errorText(error), _step: 'otp' });
+      } else if (failureCode === 'login_expired') {
+        _update({ _error: errorText(error), _step: 'login' });
+      } else {
+        _update({ _error: errorText(error) });
+      }
+    } finally {
+      running.current = false;
+      if (open.current) _update({ _busy: false });
+    }
+  };
+
+  const _errorLine = () => <ErrorLine error={state._error} />;
+
+  const _loginStep = () => (
+    <LoginStep
+      email={fields._email}
+      password={fields._password}
+      baseUrl={fields._baseUrl}
+      showPassword={state._showPassword}
+      busy={state._busy}
+      errorLine={_errorLine()}
+      onToggleShowPassword={() => _update({ _showPassword: !state._showPassword })}
+      onLogin={() => void _login()}
+    />
+  );
+
+  const _otpStep = () => (
+    <OtpStep
+      code={fields._code}
+      emailHint={state._emailHint}
+      errorLine={_errorLine()}
+      onNext={() => _goTo('warning')}
+      onChangeAccount={() => _goTo('login')}
+    />
+  );
+
+  const _warningStep = () => (
+    <WarningStep
+      accepted={state._accepted}
+      busy={state._busy}
+      errorLine={_errorLine()}
+      onAcceptedChange={(accepted) => {
+        if (!state._busy) _update({ _accepted: accepted });
+      }}
+      onRegister={() => {
+        if (state._accepted && !state._busy) void _register();
+      }}
+      onBack={() => {
+        if (!state._busy) _goTo('otp');
+      }}
+    />
+  );
+
+  const view = state._step === 'login' ? _loginStep() : state._step === 'otp' ? _otpStep() : _warningStep();
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <TikoraAppBar />
+      <SafeAreaView edges={['right', 'bottom', 'left']} style={styles.fill}>
+        <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <View style={styles.column}>{view}</View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 480 },
+});

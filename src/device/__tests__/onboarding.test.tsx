@@ -1,0 +1,424 @@
+import { DeviceApi, type DeviceChannel, DeviceFailure } from '../device_api';
+import { OnboardingFlow } from '../onboarding';
+import { serviceHost } from '../onboarding/service_host';
+import { act, renderWithProviders, screen, userEvent } from '../../../jest/test-utils';
+
+const GENERAL = 'Terjadi kesalahan. Coba lagi.';
+const CHECKBOX = 'Saya pemilik bisnis dan HP ini milik saya';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type Handler = (args: Record<string, unknown> | undefined) => Promise<unknown>;
+
+/** Answers login and register as a willing device service would, unless a test says otherwise. */
+class FakeChannel implements DeviceChannel {
+  readonly calls: { method: string; args: Record<string, unknown> | undefined }[] = [];
+  readonly handlers: Record<string, Handler> = {
+    login: async () => ({ emailHint: 'o***@toko.id' }),
+    register: async () => null,
+  };
+
+  invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
+    this.calls.push({ method, args });
+    const handler = this.handlers[method];
+    return handler ? handler(args) : Promise.reject(new Error(`unexpected ${method}`));
+  }
+
+  argsOf(method: string) {
+    return this.calls.filter((call) => call.method === method).map((call) => call.args);
+  }
+}
+
+async function setup(initialBaseUrl = 'https://toko.example') {
+  const channel = new FakeChannel();
+  const api = new DeviceApi(channel);
+  const onRefresh = jest.fn(async () => {});
+  const user = userEvent.setup();
+  const view = await renderWithProviders(
+    <OnboardingFlow api={api} initialBaseUrl={initialBaseUrl} onRefresh={onRefresh} />,
+  );
+  return { channel, api, onRefresh, user, view };
+}
+
+type User = ReturnType<typeof userEvent.setup>;
+
+const field = (label: string) => screen.getByLabelText(label);
+const button = (name: string) => screen.getByRole('button', { name });
+
+async function openServerSection(user: User) {
+  await user.press(screen.getByRole('button', { name: /^Alamat server/ }));
+}
+
+async function signIn(user: User, email = 'owner@toko.id', password = 'rahasia') {
+  await user.type(field('Email'), email);
+  await user.type(field('Password'), password);
+  await user.press(button('Kirim kode ke email'));
+}
+
+async function reachWarning(user: User) {
+  await signIn(user);
+  await user.type(field('Kode 6 digit'), '123456');
+  await user.press(button('Lanjut'));
+}
+
+async function reachRegistering(user: User) {
+  await reachWarning(user);
+  await user.press(screen.getByRole('checkbox', { name: CHECKBOX }));
+  await user.press(button('Daftarkan HP ini'));
+}
+
+describe('sign-in step', () => {
+  test('passes address and e-mail trimmed and the password exactly as typed', async () => {
+    const { channel, user } = await setup();
+    await openServerSection(user);
+    await user.clear(field('Alamat server'));
+    await user.type(field('Alamat server'), '  https://lain.example  ');
+    await signIn(user, ' owner@toko.id  ', '  rahasia  ');
+
+    expect(channel.argsOf('login')).toEqual([
+      { baseUrl: 'https://lain.example', email: 'owner@toko.id', password: '  rahasia  ' },
+    ]);
+    expect(screen.getByRole('header', { name: 'Masukkan kode' })).toBeOnTheScreen();
+    expect(screen.getByText('Kode dikirim ke o***@toko.id')).toBeOnTheScreen();
+  });
+
+  test('without an e-mail hint the code step says it went to your e-mail', async () => {
+    const { channel, user } = await setup();
+    channel.handlers.login = async () => null;
+    await signIn(user);
+    expect(screen.getByText('Kode dikirim ke email kamu.')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the device service message', new DeviceFailure('bad_credentials', 'Email atau password salah.'), 'Email atau password salah.'],
+    ['the general text for a failure without message', new DeviceFailure('bad_credentials', ''), GENERAL],
+    ['the general text for any other failure', new TypeError('boom'), GENERAL],
+  ])('a failed sign-in shows %s and keeps every field', async (_what, failure, text) => {
+    const { channel, user } = await setup();
+    channel.handlers.login = async () => {
+      throw failure;
+    };
+    await signIn(user, 'owner@toko.id', 'rahasia');
+
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Masuk sebagai pemilik' })).toBeOnTheScreen();
+    expect(field('Email')).toHaveDisplayValue('owner@toko.id');
+    expect(field('Password')).toHaveDisplayValue('rahasia');
+    expect(button('Kirim kode ke email')).toBeEnabled();
+  });
+
+  test('while signing in the button is disabled, submitting the password does nothing and fields stay editable', async () => {
+    const { channel, user } = await setup();
+    const reply = deferred<unknown>();
+    channel.handlers.login = () => reply.promise;
+    await signIn(user, 'owner@toko.id', 'rahasia');
+
+    expect(button('Mengirim kode...')).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Kirim kode ke email' })).toBeNull();
+    await user.type(field('Password'), 'X', { submitEditing: true });
+    expect(field('Password')).toHaveDisplayValue('rahasiaX');
+    expect(channel.argsOf('login')).toHaveLength(1);
+
+    await act(async () => reply.resolve({ emailHint: 'x' }));
+    expect(channel.argsOf('login')).toEqual([{ baseUrl: 'https://toko.example', email: 'owner@toko.id', password: 'rahasia' }]);
+    expect(screen.getByText('Kode dikirim ke x')).toBeOnTheScreen();
+  });
+
+  test('submitting the password with the done key signs in', async () => {
+    const { channel, user } = await setup();
+    await user.type(field('Email'), 'owner@toko.id');
+    await user.type(field('Password'), 'rahasia', { submitEditing: true });
+    expect(channel.argsOf('login')).toHaveLength(1);
+    expect(screen.getByRole('header', { name: 'Masukkan kode' })).toBeOnTheScreen();
+  });
+
+  test('the eye button shows and hides the password', async () => {
+    const { user } = await setup();
+    await user.type(field('Password'), 'rahasia');
+    expect(field('Password').props.secureTextEntry).toBe(true);
+
+    await user.press(button('Tampilkan password'));
+    expect(field('Password').props.secureTextEntry).toBe(false);
+    expect(field('Password')).toHaveDisplayValue('rahasia');
+
+    await user.press(button('Sembunyikan password'));
+    expect(field('Password').props.secureTextEntry).toBe(true);
+  });
+
+  test('collapsing "Alamat server" keeps the typed address', async () => {
+    const { user } = await setup();
+    expect(screen.queryByLabelText('Alamat server')).toBeNull();
+    await openServerSection(user);
+    await user.clear(field('Alamat server'));
+    await user.type(field('Alamat server'), 'https://baru.example');
+    await openServerSection(user);
+    expect(screen.queryByLabelText('Alamat server')).toBeNull();
+    await openServerSection(user);
+    expect(field('Alamat server')).toHaveDisplayValue('https://baru.example');
+  });
+
+  test('the address field starts from the first initialBaseUrl only', async () => {
+    const { api, onRefresh, user, view, channel } = await setup('https://pertama.example');
+    await view.rerender(<OnboardingFlow api={api} initialBaseUrl="https://kedua.example" onRefresh={onRefresh} />);
+    await openServerSection(user);
+    expect(field('Alamat server')).toHaveDisplayValue('https://pertama.example');
+    await signIn(user);
+    expect(channel.argsOf('login')[0]).toMatchObject({ baseUrl: 'https://pertama.example' });
+  });
+
+  test('the closing sentence names the host of the built-in address, whatever the field holds', async () => {
+    await setup('https://lain.example');
+    expect(
+      screen.getByText('Belum punya akun? Daftar dulu di app.tikora.example lewat browser, lalu kembali ke sini.'),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('code step', () => {
+  test('takes digits only, at most six, and enables "Lanjut" exactly at the sixth', async () => {
+    const { user } = await setup();
+    await signIn(user);
+    const code = field('Kode 6 digit');
+
+    await user.type(code, '12a 3-45');
+    expect(code).toHaveDisplayValue('12345');
+    expect(button('Lanjut')).toBeDisabled();
+
+    await user.type(code, '67');
+    expect(code).toHaveDisplayValue('123456');
+    expect(button('Lanjut')).toBeEnabled();
+
+    await user.type(code, '{Backspace}');
+    expect(code).toHaveDisplayValue('12345');
+    expect(button('Lanjut')).toBeDisabled();
+  });
+
+  test('pasted text is filtered the same way', async () => {
+    const { user } = await setup();
+    await signIn(user);
+    await user.paste(field('Kode 6 digit'), 'Kode: 98 76-54 3210');
+    expect(field('Kode 6 digit')).toHaveDisplayValue('987654');
+    expect(button('Lanjut')).toBeEnabled();
+  });
+
+  test('"Ganti akun" returns to sign-in with every field as it was', async () => {
+    const { user } = await setup();
+    await openServerSection(user);
+    await user.clear(field('Alamat server'));
+    await user.type(field('Alamat server'), 'https://lain.example');
+    await signIn(user, 'owner@toko.id', 'rahasia');
+    await user.press(button('Ganti akun'));
+
+    expect(screen.getByRole('header', { name: 'Masuk sebagai pemilik' })).toBeOnTheScreen();
+    expect(field('Email')).toHaveDisplayValue('owner@toko.id');
+    expect(field('Password')).toHaveDisplayValue('rahasia');
+    await openServerSection(user);
+    expect(field('Alamat server')).toHaveDisplayValue('https://lain.example');
+  });
+
+  test('a new sign-in empties a code typed on an earlier pass and keeps the old hint until then', async () => {
+    const { channel, user } = await setup();
+    await signIn(user);
+    await user.type(field('Kode 6 digit'), '111');
+    await user.press(button('Ganti akun'));
+
+    const reply = deferred<unknown>();
+    channel.handlers.login = () => reply.promise;
+    await user.press(button('Kirim kode ke email'));
+    await act(async () => reply.resolve({ emailHint: 'baru@toko.id' }));
+
+    expect(field('Kode 6 digit')).toHaveDisplayValue('');
+    expect(screen.getByText('Kode dikirim ke baru@toko.id')).toBeOnTheScreen();
+  });
+});
+
+describe('warning step', () => {
+  test('"Daftarkan HP ini" is enabled only while the box is ticked', async () => {
+    const { user } = await setup();
+    await reachWarning(user);
+    const box = screen.getByRole('checkbox', { name: CHECKBOX });
+
+    expect(box).not.toBeChecked();
+    expect(button('Daftarkan HP ini')).toBeDisabled();
+    await user.press(box);
+    expect(box).toBeChecked();
+    expect(button('Daftarkan HP ini')).toBeEnabled();
+    await user.press(box);
+    expect(box).not.toBeChecked();
+    expect(button('Daftarkan HP ini')).toBeDisabled();
+  });
+
+  test('back to the code and forward again keeps the code and the tick', async () => {
+    const { user } = await setup();
+    await reachWarning(user);
+    await user.press(screen.getByRole('checkbox', { name: CHECKBOX }));
+    await user.press(button('Kembali'));
+
+    expect(field('Kode 6 digit')).toHaveDisplayValue('123456');
+    await user.press(button('Lanjut'));
+    expect(screen.getByRole('checkbox', { name: CHECKBOX })).toBeChecked();
+  });
+
+  test('registering sends the code and the tick, disables the step, then awaits the refresh', async () => {
+    const { channel, onRefresh, user } = await setup();
+    const reply = deferred<unknown>();
+    channel.handlers.register = () => reply.promise;
+    await reachRegistering(user);
+
+    expect(channel.argsOf('register')).toEqual([{ otp: '123456', warningAccepted: true }]);
+    expect(screen.getByRole('checkbox', { name: CHECKBOX })).toBeDisabled();
+    expect(button('Mendaftarkan...')).toBeDisabled();
+    expect(button('Kembali')).toBeDisabled();
+    await user.press(screen.getByRole('checkbox', { name: CHECKBOX }));
+    expect(screen.getByRole('checkbox', { name: CHECKBOX })).toBeChecked();
+    expect(onRefresh).not.toHaveBeenCalled();
+
+    const refresh = deferred<void>();
+    onRefresh.mockImplementation(() => refresh.promise);
+    await act(async () => reply.resolve(null));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(button('Mendaftarkan...')).toBeDisabled();
+
+    // The phone is still not registered: the root page keeps this screen.
+    await act(async () => refresh.resolve());
+    expect(button('Daftarkan HP ini')).toBeEnabled();
+    expect(button('Kembali')).toBeEnabled();
+    expect(screen.queryByText(GENERAL)).toBeNull();
+  });
+
+  test('a refresh that fails leaves the warning step with the general error', async () => {
+    const { onRefresh, user } = await setup();
+    onRefresh.mockRejectedValue(new Error('no state'));
+    await reachRegistering(user);
+    expect(screen.getByRole('header', { name: 'Satu hal sebelum mendaftar' })).toBeOnTheScreen();
+    expect(screen.getByText(GENERAL)).toBeOnTheScreen();
+    expect(button('Daftarkan HP ini')).toBeEnabled();
+  });
+
+  test('"invalid_otp" returns to an empty code field with the error, the tick kept', async () => {
+    const { channel, onRefresh, user } = await setup();
+    channel.handlers.register = async () => {
+      throw new DeviceFailure('invalid_otp', 'Kode salah.');
+    };
+    await reachRegistering(user);
+
+    expect(screen.getByRole('header', { name: 'Masukkan kode' })).toBeOnTheScreen();
+    expect(screen.getByText('Kode salah.')).toBeOnTheScreen();
+    expect(field('Kode 6 digit')).toHaveDisplayValue('');
+    expect(button('Lanjut')).toBeDisabled();
+    expect(onRefresh).not.toHaveBeenCalled();
+
+    await user.type(field('Kode 6 digit'), '654321');
+    await user.press(button('Lanjut'));
+    expect(screen.queryByText('Kode salah.')).toBeNull();
+    expect(screen.getByRole('checkbox', { name: CHECKBOX })).toBeChecked();
+  });
+
+  test('"login_expired" returns to sign-in with the error, until "Kirim kode ke email" is pressed again', async () => {
+    const { channel, user } = await setup();
+    channel.handlers.register = async () => {
+      throw new DeviceFailure('login_expired', 'Sesi habis.');
+    };
+    await reachRegistering(user);
+
+    expect(screen.getByRole('header', { name: 'Masuk sebagai pemilik' })).toBeOnTheScreen();
+    expect(screen.getByText('Sesi habis.')).toBeOnTheScreen();
+    expect(field('Email')).toHaveDisplayValue('owner@toko.id');
+    expect(button('Kirim kode ke email')).toBeEnabled();
+
+    await user.press(button('Kirim kode ke email'));
+    expect(screen.queryByText('Sesi habis.')).toBeNull();
+  });
+
+  test.each([
+    ['another code', new DeviceFailure('warning_not_accepted', 'Centang dulu.'), 'Centang dulu.'],
+    ['no code', new Error('channel closed'), GENERAL],
+  ])('a registration failing with %s stays on the warning step with the error', async (_what, failure, text) => {
+    const { channel, onRefresh, user } = await setup();
+    channel.handlers.register = async () => {
+      throw failure;
+    };
+    await reachRegistering(user);
+
+    expect(screen.getByRole('header', { name: 'Satu hal sebelum mendaftar' })).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(button('Daftarkan HP ini')).toBeEnabled();
+    expect(onRefresh).not.toHaveBeenCalled();
+
+    await user.press(button('Kembali'));
+    expect(screen.queryByText(text)).toBeNull();
+  });
+});
+
+describe('when the flow closes mid-call', () => {
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error');
+  });
+  afterEach(() => consoleError.mockRestore());
+
+  test.each([
+    ['succeeds', (reply: Deferred<unknown>) => reply.resolve({ emailHint: 'x' })],
+    ['fails', (reply: Deferred<unknown>) => reply.reject(new DeviceFailure('x', 'gagal'))],
+  ])('a sign-in that %s afterwards changes nothing and warns of nothing', async (_what, finish) => {
+    const { channel, user, view } = await setup();
+    const reply = deferred<unknown>();
+    channel.handlers.login = () => reply.promise;
+    await signIn(user);
+    await view.unmount();
+
+    await act(async () => finish(reply));
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  test('a registration still awaits the refresh', async () => {
+    const { channel, onRefresh, user, view } = await setup();
+    const reply = deferred<unknown>();
+    channel.handlers.register = () => reply.promise;
+    await reachRegistering(user);
+    await view.unmount();
+
+    await act(async () => reply.resolve(null));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  test('the refresh comes from the newest inputs', async () => {
+    const { api, channel, onRefresh, user, view } = await setup();
+    const reply = deferred<unknown>();
+    channel.handlers.register = () => reply.promise;
+    await reachRegistering(user);
+    const newer = jest.fn(async () => {});
+    await view.rerender(<OnboardingFlow api={api} initialBaseUrl="https://toko.example" onRefresh={newer} />);
+
+    await act(async () => reply.resolve(null));
+    expect(newer).toHaveBeenCalledTimes(1);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('the host named in the closing sentence', () => {
+  test.each([
+    ['https://app.tikora.example', 'app.tikora.example'],
+    ['https://owner@app.tikora.example:8443/masuk?x=1', 'app.tikora.example'],
+    ['https://[2001:db8::1]/', '[2001:db8::1]'],
+    ['app.tikora.example', 'app.tikora.example'],
+    ['https://', 'https://'],
+  ])('of %s is %s', (address, host) => {
+    expect(serviceHost(address)).toBe(host);
+  });
+});

@@ -1,0 +1,33 @@
+import { Platform, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { DecorativeIcon } from './decorative_icon';
+
+/**
+ * The step's error, announced by screen readers when it appears or changes.
+ * The live region stays mounted so that a new text is announced; without a
+ * text it is empty and takes no space.
+ */
+export function ErrorLine({ error }: { error: string | null }) {
+  const theme = useTheme();
+  return (
+    <View
+      accessibilityLiveRegion="polite"
+      role={Platform.OS === 'web' ? 'alert' : undefined}
+      style={error === null ? undefined : styles.row}
+    >
+      {error === null ? null : (
+        <>
+          <DecorativeIcon name="alert-circle-outline" size={20} color={theme.colors.error} />
+          <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.error }]}>
+            {error}
+          </Text>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 12 },
+  text: { flex: 1 },
+});

@@ -1,0 +1,33 @@
+import { type ComponentProps, type ComponentRef, type Ref, useSyncExternalStore } from 'react';
+import { TextInput } from 'react-native-paper';
+import { TEXT_FIELD_MODE } from '../../theme';
+import type { TextHolder } from './text_holder';
+
+export type FieldHandle = ComponentRef<typeof TextInput>;
+
+type HolderTextInputProps = Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' | 'mode' | 'ref'> & {
+  holder: TextHolder;
+  /** Applied to every change, typed or pasted, before the holder takes it. */
+  filter?: (text: string) => string;
+  ref?: Ref<FieldHandle>;
+};
+
+/**
+ * A text field whose text lives in a holder. The field re-renders by itself on
+ * each keystroke, so the screen around it does not have to.
+ */
+export function HolderTextInput({ holder, filter, ref, ...rest }: HolderTextInputProps) {
+  const text = useSyncExternalStore(holder.subscribe, () => holder.text);
+  return (
+    <TextInput
+      // Paper draws the label but does not name the input after it.
+      accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
+      {...rest}
+      // Paper's own prop type merges React Native's ref into its handle; the handle is what it gives.
+      ref={ref as ComponentProps<typeof TextInput>['ref']}
+      mode={TEXT_FIELD_MODE}
+      value={text}
+      onChangeText={(next) => holder.set(filter ? filter(next) : next)}
+    />
+  );
+}

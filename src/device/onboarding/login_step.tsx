@@ -1,0 +1,114 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { Button, List, Text, TextInput, useTheme } from 'react-native-paper';
+import { defaultBaseUrl } from '../default_base_url';
+import { DecorativeIcon } from './decorative_icon';
+import { type FieldHandle, HolderTextInput } from './holder_text_input';
+import { serviceHost } from './service_host';
+import { StepLead, StepTitle, stepStyles } from './step_text';
+import type { TextHolder } from './text_holder';
+
+export interface LoginStepProps {
+  email: TextHolder;
+  password: TextHolder;
+  baseUrl: TextHolder;
+  showPassword: boolean;
+  busy: boolean;
+  errorLine: ReactNode;
+  onToggleShowPassword: () => void;
+  onLogin: () => void;
+}
+
+const signUpSentence =
+  'Belum punya akun? Daftar dulu di ' + serviceHost(defaultBaseUrl) + ' lewat browser, lalu kembali ke sini.';
+
+export function LoginStep(props: LoginStepProps) {
+  const theme = useTheme();
+  const passwordRef = useRef<FieldHandle>(null);
+  const [serverOpen, setServerOpen] = useState(false);
+  const { showPassword, busy } = props;
+
+  return (
+    <>
+      <StepTitle>Masuk sebagai pemilik</StepTitle>
+      <StepLead>Pakai email dan password akun tikora kamu. Kode verifikasi dikirim ke email itu.</StepLead>
+      <HolderTextInput
+        holder={props.email}
+        label="Email"
+        style={stepStyles.item}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        importantForAutofill="yes"
+        returnKeyType="next"
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <HolderTextInput
+        ref={passwordRef}
+        holder={props.password}
+        label="Password"
+        style={stepStyles.item}
+        keyboardType="default"
+        secureTextEntry={!showPassword}
+        // Shown in clear, the password must still stay out of the keyboard's dictionary.
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        // "current-password" is the web's token; Android receives it as its "password" hint.
+        autoComplete="current-password"
+        textContentType="password"
+        importantForAutofill="yes"
+        returnKeyType="done"
+        onSubmitEditing={() => {
+          if (!busy) props.onLogin();
+        }}
+        right={
+          <TextInput.Icon
+            icon={({ size, color }) => (
+              <DecorativeIcon name={showPassword ? 'eye-off' : 'eye'} size={size} color={color} />
+            )}
+            forceTextInputFocus={false}
+            accessibilityLabel={showPassword ? 'Sembunyikan password' : 'Tampilkan password'}
+            onPress={props.onToggleShowPassword}
+          />
+        }
+      />
+      <List.Accordion
+        title="Alamat server"
+        expanded={serverOpen}
+        onPress={() => setServerOpen((open) => !open)}
+        style={[stepStyles.item, { backgroundColor: theme.colors.background }]}
+        right={({ isExpanded }) => (
+          <DecorativeIcon
+            name={isExpanded ? 'chevron-up' : 'chevron-down'}
+            size={24}
+            color={theme.colors.onSurfaceVariant}
+          />
+        )}
+      >
+        <HolderTextInput
+          holder={props.baseUrl}
+          label="Alamat server"
+          style={stepStyles.secondary}
+          keyboardType="url"
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="off"
+          importantForAutofill="no"
+        />
+      </List.Accordion>
+      {props.errorLine}
+      <Button mode="contained" disabled={busy} onPress={props.onLogin} style={stepStyles.item}>
+        {busy ? 'Mengirim kode...' : 'Kirim kode ke email'}
+      </Button>
+      <Text variant="bodyMedium" style={stepStyles.item}>
+        {signUpSentence}
+      </Text>
+    </>
+  );
+}

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { Button, useTheme } from 'react-native-paper';
+import { HolderTextInput } from './holder_text_input';
+import { StepLead, StepTitle, stepStyles } from './step_text';
+import type { TextHolder } from './text_holder';
+
+export interface OtpStepProps {
+  code: TextHolder;
+  emailHint: string;
+  errorLine: ReactNode;
+  onNext: () => void;
+  onChangeAccount: () => void;
+}
+
+/** Only digits, at most six of them, however the text arrived. */
+export function codeFilter(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 6);
+}
+
+export function OtpStep(props: OtpStepProps) {
+  const theme = useTheme();
+  const font = theme.fonts.headlineSmall;
+  const complete = props.code.text.trim().length === 6;
+
+  return (
+    <>
+      <StepTitle>Masukkan kode</StepTitle>
+      <StepLead>{props.emailHint === '' ? 'Kode dikirim ke email kamu.' : 'Kode dikirim ke ' + props.emailHint}</StepLead>
+      <HolderTextInput
+        holder={props.code}
+        filter={codeFilter}
+        label="Kode 6 digit"
+        style={[stepStyles.item, { fontSize: font.fontSize, lineHeight: font.lineHeight, fontWeight: font.fontWeight }]}
+        contentStyle={{ fontFamily: font.fontFamily, letterSpacing: 8 }}
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        importantForAutofill="yes"
+      />
+      {props.errorLine}
+      <Button mode="contained" disabled={!complete} onPress={props.onNext} style={stepStyles.item}>
+        Lanjut
+      </Button>
+      <Button mode="text" onPress={props.onChangeAccount} style={stepStyles.secondary}>
+        Ganti akun
+      </Button>
+    </>
+  );
+}
