@@ -1,5 +1,14 @@
-import { TikoraAppBar } from '../widgets';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
+import { useSnackHost } from '../widgets';
 import type { DeviceApi } from './device_api';
+import { HomeActions } from './home/home_actions';
+import { HomeAppBar } from './home/home_app_bar';
+import { buildHomeItems } from './home/home_items';
+import { reuseItems, type HomeItem } from './home/items';
+import { LogoutDialog } from './home/logout_dialog';
+import { renderHomeItem } from './home/rows';
 import type { DeviceState, Outcome } from './models';
 
 export interface HomePageProps {
@@ -9,6 +18,78 @@ export interface HomePageProps {
   onRefresh: () => Promise<void>;
 }
 
-export function HomePage(_props: HomePageProps) {
-  return <TikoraAppBar />;
+/** Enough rows for a tall phone's first screen, whatever the length of the history. */
+const INITIAL_ROWS = 24;
+
+const keyOf = (item: HomeItem) => item.key;
+
+/** The dashboard of a registered phone: one virtualised list built from the root page's inputs. */
+export function HomePage(props: HomePageProps) {
+  const { colors } = useTheme<MD3Theme>();
+  const snack = useSnackHost();
+  const [syncing, setSyncing] = useState(false);
+  const [sendingTest, setSendingTest] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+
+  // Actions outlive single renders; they read the newest inputs through these refs.
+  const latest = useRef({ props, snack });
+  useLayoutEffect(() => {
+    latest.current = { props, snack };
+  });
+  const [actions] = useState(
+    () =>
+      new HomeActions({
+        api: () => latest.current.props.api,
+        onRefresh: () => latest.current.props.onRefresh(),
+        snack: () => latest.current.snack,
+        setSyncing,
+        setSendingTest,
+        setRefreshing,
+        setConfirming,
+      }),
+  );
+  useEffect(() => {
+    actions.attach();
+    return () => actions.detach();
+  }, [actions]);
+
+  // Rebuilt on every render with the time of this build; rows that would render
+  // the same keep their previous item, so an unchanged poll leaves the list alone.
+  const built = buildHomeItems(
+    { state: props.state, outcomes: props.outcomes, syncing, sendingTest },
+    new Date(),
+  );
+  const previous = useRef<readonly HomeItem[]>([]);
+  const items = reuseItems(previous.current, built);
+  useEffect(() => {
+    previous.current = items;
+  });
+
+  const renderItem = useCallback<ListRenderItem<HomeItem>>(({ item }) => renderHomeItem(item, actions), [actions]);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={actions.pullRefresh} />,
+    [refreshing, actions],
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <HomeAppBar onSelected={actions.onMenuSelected} />
+      <FlatList
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        refreshControl={refreshControl}
+        initialNumToRender={INITIAL_ROWS}
+        contentContainerStyle={styles.content}
+        testID="home-list"
+      />
+      <LogoutDialog visible={confirming} onAnswer={actions.answerLogout} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: 32 },
+});

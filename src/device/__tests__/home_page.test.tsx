@@ -1,0 +1,244 @@
+import { BackHandler } from 'react-native';
+import { act, fireEvent, screen } from '../../../jest/test-utils';
+import { DeviceFailure } from '../device_api';
+import {
+  chooseLogout,
+  FakeChannel,
+  outcomeOf,
+  press,
+  renderHome,
+  screenTexts,
+  settle,
+  stateOf,
+} from '../home/test_support';
+
+const CLOSING_NOTE =
+  'Pasang aplikasi ini hanya di HP milik pemilik bisnis. Siapa pun yang memegang HP ini bisa memengaruhi status pembayaran di toko kamu. Jangan pasang di HP karyawan atau HP yang sudah di-root.';
+const ATTESTATION_DETAIL =
+  'Server belum bisa memastikan HP ini asli, jadi pembayaran dari HP ini tidak dicocokkan.';
+const LOGOUT_TEXT =
+  'HP ini berhenti membaca notifikasi dan dicabut dari akun kamu. Notifikasi yang belum terkirim ikut terhapus.';
+
+/** The system's back action, as the open dialog receives it. */
+async function pressBack(): Promise<void> {
+  const handlers = jest
+    .mocked(BackHandler.addEventListener)
+    .mock.calls.filter(([event]) => event === 'hardwareBackPress')
+    .map(([, handler]) => handler);
+  const latest = handlers[handlers.length - 1];
+  if (latest === undefined) throw new Error('nothing listens to the back action');
+  await act(async () => {
+    latest();
+  });
+}
+
+beforeEach(() => {
+  jest.spyOn(BackHandler, 'addEventListener');
+});
+
+function sectionTitles(): string[] {
+  return screen.getAllByRole('header').map((h) => String(h.props.children));
+}
+
+describe('the frame', () => {
+  test.each([
+    ['a client name', { clientName: 'Toko Maju' }, 'Toko Maju'],
+    ['no client name', { clientName: null }, 'HP terdaftar'],
+    ['an empty client name', { clientName: '' }, 'HP terdaftar'],
+  ])('the header shows %s as the heading', async (_case, overrides, heading) => {
+    await renderHome({ state: stateOf(overrides) });
+    expect(screenTexts().slice(0, 4)).toEqual([
+      'tikora',
+      expect.any(String), // the menu button's glyph
+      heading,
+      'HP ini terdaftar dan mengirim notifikasi pembayaran ke server.',
+    ]);
+  });
+
+  test('an attestation that failed shows its warning row between the header and "Status HP"', async () => {
+    await renderHome({ state: stateOf({ attestationStatus: 'failed' }) });
+    const texts = screenTexts();
+    const at = texts.indexOf('Keaslian HP belum lolos');
+    expect(texts.slice(at - 2, at + 3)).toEqual([
+      'HP ini terdaftar dan mengirim notifikasi pembayaran ke server.',
+      '⟨Perlu dibereskan⟩',
+      'Keaslian HP belum lolos',
+      ATTESTATION_DETAIL,
+      'Status HP',
+    ]);
+  });
+
+  test.each([['passed'], ['Failed'], ['failed '], [null]])(
+    'an attestation status of %p shows no warning row',
+    async (attestationStatus) => {
+      await renderHome({ state: stateOf({ attestationStatus }) });
+      expect(screen.queryByText('Keaslian HP belum lolos')).toBeNull();
+    },
+  );
+
+  test.each([
+    [true, ['Status HP', 'Sinkronisasi', 'Aplikasi yang dipantau', 'Mode uji', 'Riwayat', 'Penting']],
+    [false, ['Status HP', 'Sinkronisasi', 'Aplikasi yang dipantau', 'Riwayat', 'Penting']],
+  ])('with test mode %p the sections come in order, as headings', async (testMode, titles) => {
+    await renderHome({ state: stateOf({ testMode }), outcomes: [outcomeOf({ status: 'matched' })] });
+    expect(sectionTitles().filter((t) => t !== 'tikora')).toEqual(titles);
+  });
+
+  test('without test mode "Riwayat" follows the watched apps', async () => {
+    await renderHome({ state: stateOf({ testMode: false }) });
+    const texts = screenTexts();
+    expect(texts.slice(texts.indexOf('Bank Contoh'), texts.indexOf('Riwayat') + 1)).toEqual([
+      'Bank Contoh',
+      'Bank, terpasang',
+      '⟨Terpasang⟩',
+      'Riwayat',
+    ]);
+  });
+
+  test('the list ends with the closing note under "Penting"', async () => {
+    await renderHome();
+    expect(screenTexts().slice(-2)).toEqual(['Penting', CLOSING_NOTE]);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  function refreshControl() {
+    return screen.getByTestId('home-list').props.refreshControl as {
+      props: { refreshing: boolean; onRefresh: () => void };
+    };
+  }
+
+  test('shows the indicator until the root page has reloaded', async () => {
+    let done = () => {};
+    const home = await renderHome({ onRefresh: () => new Promise<void>((resolve) => (done = resolve)) });
+    expect(refreshControl().props.refreshing).toBe(false);
+
+    await act(async () => refreshControl().props.onRefresh());
+    expect(home.onRefresh).toHaveBeenCalledTimes(1);
+    expect(refreshControl().props.refreshing).toBe(true);
+
+    await act(async () => done());
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(home.channel.calls).toEqual([]);
+  });
+});
+
+describe('logout', () => {
+  test('the menu asks first, with the two answers in order', async () => {
+    await renderHome();
+    expect(screen.queryByText('Keluar dari HP ini?')).toBeNull();
+    await chooseLogout();
+    expect(screen.getByText('Keluar dari HP ini?')).toBeOnTheScreen();
+    expect(screen.getByText(LOGOUT_TEXT)).toBeOnTheScreen();
+    const texts = screenTexts();
+    expect(texts.slice(texts.indexOf(LOGOUT_TEXT) + 1)).toEqual(['Batal', 'Keluar']);
+  });
+
+  test.each([
+    ['"Batal"', () => press('Batal')],
+    ['a tap beside the dialog', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['the back action', pressBack],
+  ])('answering with %s closes the dialog with no call and no refresh', async (_answer, answer) => {
+    const home = await renderHome();
+    await chooseLogout();
+    await answer();
+    await settle();
+    expect(screen.queryByText('Keluar dari HP ini?')).toBeNull();
+    expect(home.channel.calls).toEqual([]);
+    expect(home.onRefresh).not.toHaveBeenCalled();
+  });
+
+  test('"Keluar" signs the phone out and then reloads the root page', async () => {
+    const home = await renderHome();
+    const logout = home.channel.hold('logout');
+    await chooseLogout();
+    await press('Keluar');
+    await settle();
+    expect(screen.queryByText('Keluar dari HP ini?')).toBeNull();
+    expect(home.channel.methods()).toEqual(['logout']);
+    expect(home.onRefresh).not.toHaveBeenCalled();
+
+    await act(async () => logout.resolve());
+    expect(home.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed logout shows its message and still reloads; the dashboard stays', async () => {
+    const home = await renderHome({ channel: new FakeChannel().fail('logout', 'Server menolak.') });
+    await chooseLogout();
+    await press('Keluar');
+    await settle();
+    expect(screen.getByText('Server menolak.')).toBeOnTheScreen();
+    expect(home.onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Status HP')).toBeOnTheScreen();
+  });
+
+  test('a failure without a message shows the standard text', async () => {
+    const channel = new FakeChannel().reply('logout', () => {
+      throw new DeviceFailure('failed');
+    });
+    await renderHome({ channel });
+    await chooseLogout();
+    await press('Keluar');
+    await settle();
+    expect(screen.getByText('Terjadi kesalahan. Coba lagi.')).toBeOnTheScreen();
+  });
+
+  test('if the page leaves the screen while the dialog is open, nothing follows', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const home = await renderHome();
+    await chooseLogout();
+    await home.unmount();
+    await settle();
+    expect(home.channel.calls).toEqual([]);
+    expect(home.onRefresh).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  test('if the page leaves the screen during the logout call, neither a message nor a refresh follows', async () => {
+    const home = await renderHome();
+    const logout = home.channel.hold('logout');
+    await chooseLogout();
+    await press('Keluar');
+    await home.unmount();
+    await act(async () => logout.reject(new DeviceFailure('failed', 'Server menolak.')));
+    await settle();
+    expect(home.onRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByText('Server menolak.')).toBeNull();
+  });
+});
+
+describe('new inputs from the root page', () => {
+  test('keep the typed amount and both busy flags', async () => {
+    const channel = new FakeChannel();
+    const home = await renderHome({ channel, state: stateOf({ testMode: true }) });
+    const sync = channel.hold('syncNow');
+    const sending = channel.hold('sendTestNotification');
+
+    await fireEvent.changeText(screen.getByLabelText('Nominal (Rp)'), '777');
+    await press('Sinkronkan sekarang');
+    await press('Kirim notifikasi uji');
+
+    await home.update({ state: stateOf({ testMode: true, queueSize: 4 }), outcomes: [] });
+    expect(screen.getByText('4 notifikasi menunggu dikirim.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nominal (Rp)').props.value).toBe('777');
+    expect(screen.getByRole('button', { name: 'Menyinkronkan...' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Kirim notifikasi uji' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Kirim format baru' })).toBeDisabled();
+
+    await act(async () => {
+      sync.resolve();
+      sending.resolve();
+    });
+    expect(screen.getByRole('button', { name: 'Sinkronkan sekarang' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Kirim notifikasi uji' })).toBeEnabled();
+  });
+
+  test('the amount survives test mode being switched off and on', async () => {
+    const home = await renderHome({ state: stateOf({ testMode: true }) });
+    await fireEvent.changeText(screen.getByLabelText('Nominal (Rp)'), '4200');
+    await home.update({ state: stateOf({ testMode: false }) });
+    expect(screen.queryByLabelText('Nominal (Rp)')).toBeNull();
+    await home.update({ state: stateOf({ testMode: true }) });
+    expect(screen.getByLabelText('Nominal (Rp)').props.value).toBe('4200');
+  });
+});

@@ -1,0 +1,115 @@
+import type { DeviceState } from '../models';
+import type { RowButton, HomeItem } from './items';
+
+/** The notification permission exists from Android 13 (SDK 33) on. */
+const PERMISSION_SDK = 32;
+
+const allowAccess: RowButton = {
+  label: 'Izinkan akses',
+  mode: 'contained',
+  action: 'openListenerSettings',
+  disabled: false,
+};
+const openListenerSettings: RowButton = {
+  label: 'Buka pengaturan',
+  mode: 'outlined',
+  action: 'openListenerSettings',
+  disabled: false,
+};
+const openAppDetails: RowButton = {
+  label: 'Buka info aplikasi',
+  mode: 'outlined',
+  action: 'openAppDetails',
+  disabled: false,
+};
+const requestPermission: RowButton = {
+  label: 'Izinkan',
+  mode: 'contained',
+  action: 'requestNotificationPermission',
+  disabled: false,
+};
+const openBatterySettings: RowButton = {
+  label: 'Buka pengaturan baterai',
+  mode: 'contained',
+  action: 'openBatterySettings',
+  disabled: false,
+};
+
+/** "Status HP": notification access, the notification permission and battery optimisation. */
+export function _deviceRows(s: DeviceState): HomeItem[] {
+  const items: HomeItem[] = [];
+  const newAndroid = s.sdkInt > PERMISSION_SDK;
+
+  if (!s.listenerGranted) {
+    items.push({
+      type: 'status',
+      key: 'access',
+      ok: false,
+      title: 'Akses notifikasi',
+      detail: 'Belum diizinkan. Tanpa ini, pembayaran tidak terbaca.',
+      actions: [allowAccess],
+    });
+    if (newAndroid) {
+      items.push({
+        type: 'hint',
+        key: 'access-hint',
+        text: 'Kalau tombol izin tidak bisa diketuk, buka info aplikasi, ketuk titik tiga di kanan atas, lalu pilih "Izinkan setelan terbatas".',
+        action: openAppDetails,
+      });
+    }
+  } else if (!s.listenerConnected) {
+    items.push({
+      type: 'status',
+      key: 'access',
+      ok: false,
+      title: 'Akses notifikasi',
+      detail: 'Diizinkan, tapi belum tersambung. App mencoba menyambung lagi tiap beberapa menit.',
+      actions: [openListenerSettings],
+    });
+  } else {
+    items.push({
+      type: 'status',
+      key: 'access',
+      ok: true,
+      title: 'Akses notifikasi',
+      detail: 'Aktif dan tersambung.',
+      actions: [],
+    });
+  }
+
+  if (newAndroid) {
+    items.push(
+      s.notificationPermission
+        ? { type: 'status', key: 'permission', ok: true, title: 'Izin notifikasi', detail: 'Aktif.', actions: [] }
+        : {
+            type: 'status',
+            key: 'permission',
+            ok: false,
+            title: 'Izin notifikasi',
+            detail: 'Belum aktif. Perlu supaya notifikasi uji bisa muncul.',
+            actions: [requestPermission, openAppDetails],
+          },
+    );
+  }
+
+  items.push(
+    s.batteryUnrestricted
+      ? { type: 'status', key: 'battery', ok: true, title: 'Optimasi baterai', detail: 'Tidak dibatasi.', actions: [] }
+      : {
+          type: 'status',
+          key: 'battery',
+          ok: false,
+          title: 'Optimasi baterai',
+          detail: 'Android bisa menghentikan app ini di latar belakang. Pilih tikora, lalu "Jangan dibatasi".',
+          actions: [openBatterySettings],
+        },
+  );
+
+  items.push({
+    type: 'hint',
+    key: 'maker-hint',
+    text: 'Di HP Xiaomi, Oppo, Vivo, dan Samsung, nyalakan juga Autostart (atau "Jalankan otomatis") dan matikan penghemat baterai khusus untuk tikora di pengaturan bawaan HP.',
+    action: null,
+  });
+  return items;
+}

@@ -1,0 +1,192 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Button, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { SectionHeader, STATUS_TEXT_INDENT, StatusRow } from '../../widgets';
+import type { TestVariant } from '../device_api';
+import type { TextHolder } from './amount';
+import { sameActions, type RowButton, type HomeAction, type HomeItem } from './items';
+import { TestBlock } from './test_section';
+
+/** What the rows call back into; the page keeps one for its whole life. */
+export interface HomeHandlers {
+  run(action: HomeAction): void;
+  sendTest(variant: TestVariant): void;
+  readonly amount: TextHolder;
+}
+
+/** Every history row has this height, whatever the number of its subtitle lines. */
+export const HISTORY_ROW_HEIGHT = 108;
+
+const ActionButton = memo(function ActionButton({ button, onRun }: { button: RowButton; onRun: (a: HomeAction) => void }) {
+  return (
+    <Button mode={button.mode} disabled={button.disabled} onPress={() => onRun(button.action)}>
+      {button.label}
+    </Button>
+  );
+});
+
+interface StatusItemRowProps {
+  ok: boolean;
+  title: string;
+  detail: string;
+  actions: readonly RowButton[];
+  onRun: (a: HomeAction) => void;
+}
+
+const StatusItemRow = memo(
+  function StatusItemRow({ ok, title, detail, actions, onRun }: StatusItemRowProps) {
+    return (
+      <StatusRow
+        ok={ok}
+        title={title}
+        detail={detail}
+        actions={actions.map((button) => (
+          <ActionButton key={button.label} button={button} onRun={onRun} />
+        ))}
+      />
+    );
+  },
+  (a, b) =>
+    a.ok === b.ok &&
+    a.title === b.title &&
+    a.detail === b.detail &&
+    a.onRun === b.onRun &&
+    sameActions(a.actions, b.actions),
+);
+
+const HintRow = memo(function HintRow({
+  text,
+  action,
+  onRun,
+}: {
+  text: string;
+  action: RowButton | null;
+  onRun: (a: HomeAction) => void;
+}) {
+  return (
+    <View style={styles.hint}>
+      <Text variant="bodyMedium">{text}</Text>
+      {action !== null ? (
+        <View style={styles.hintAction}>
+          <ActionButton button={action} onRun={onRun} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const HeaderRow = memo(function HeaderRow({ title }: { title: string }) {
+  return (
+    <View style={styles.header}>
+      <Text variant="headlineSmall">{title}</Text>
+      <Text variant="bodyMedium">HP ini terdaftar dan mengirim notifikasi pembayaran ke server.</Text>
+    </View>
+  );
+});
+
+const TextRow = memo(function TextRow({ text }: { text: string }) {
+  return (
+    <Text variant="bodyMedium" style={styles.text}>
+      {text}
+    </Text>
+  );
+});
+
+/** A trailing icon with its own spoken name (the glyph alone has none). */
+function LabelledIcon({ name, label, color }: { name: 'check-circle-outline' | 'minus-circle-outline' | 'information-outline'; label: string; color: string }) {
+  return (
+    <View accessible role="img" accessibilityRole="image" accessibilityLabel={label} aria-label={label} style={styles.trailing}>
+      <MaterialCommunityIcons name={name} size={24} color={color} aria-hidden importantForAccessibility="no" />
+    </View>
+  );
+}
+
+const AppRow = memo(function AppRow({ name, subtitle, installed }: { name: string; subtitle: string; installed: boolean }) {
+  const { colors } = useTheme<MD3Theme>();
+  return (
+    <View style={styles.appRow}>
+      <View style={styles.rowText}>
+        <Text variant="bodyLarge">{name}</Text>
+        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+          {subtitle}
+        </Text>
+      </View>
+      {installed ? (
+        <LabelledIcon name="check-circle-outline" label="Terpasang" color={colors.primary} />
+      ) : (
+        <LabelledIcon name="minus-circle-outline" label="Belum terpasang" color={colors.onSurfaceVariant} />
+      )}
+    </View>
+  );
+});
+
+const HistoryRow = memo(function HistoryRow({ title, subtitle, attention }: { title: string; subtitle: string; attention: boolean }) {
+  const { colors } = useTheme<MD3Theme>();
+  return (
+    <View style={styles.historyRow}>
+      <View style={styles.rowText}>
+        <Text variant="bodyLarge" numberOfLines={1}>
+          {title}
+        </Text>
+        {/* One line each, so the row keeps its height and the time keeps its place. */}
+        {subtitle.split('\n').map((line, i) => (
+          <Text key={i} variant="bodyMedium" numberOfLines={1} style={{ color: colors.onSurfaceVariant }}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      {attention ? <LabelledIcon name="information-outline" label="Perlu dilihat" color={colors.onSurfaceVariant} /> : null}
+    </View>
+  );
+});
+
+/** Maps one item of the dashboard's list to its row. */
+export function renderHomeItem(item: HomeItem, handlers: HomeHandlers) {
+  switch (item.type) {
+    case 'header':
+      return <HeaderRow title={item.title} />;
+    case 'section':
+      return <SectionHeader title={item.title} />;
+    case 'status':
+      return (
+        <StatusItemRow ok={item.ok} title={item.title} detail={item.detail} actions={item.actions} onRun={handlers.run} />
+      );
+    case 'hint':
+      return <HintRow text={item.text} action={item.action} onRun={handlers.run} />;
+    case 'text':
+      return <TextRow text={item.text} />;
+    case 'app':
+      return <AppRow name={item.name} subtitle={item.subtitle} installed={item.installed} />;
+    case 'test':
+      return <TestBlock sending={item.sending} amount={handlers.amount} onSend={handlers.sendTest} />;
+    case 'history':
+      return <HistoryRow title={item.title} subtitle={item.subtitle} attention={item.attention} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  header: { marginHorizontal: 16, marginTop: 16, gap: 4 },
+  text: { marginHorizontal: 16 },
+  hint: { marginStart: STATUS_TEXT_INDENT, marginEnd: 16, marginBottom: 8, alignItems: 'flex-start' },
+  hintAction: { marginTop: 8 },
+  rowText: { flex: 1 },
+  trailing: { width: 24, height: 24, marginStart: 16 },
+  appRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 72,
+    paddingVertical: 8,
+    paddingStart: 16,
+    paddingEnd: 24,
+  },
+  historyRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    height: HISTORY_ROW_HEIGHT,
+    paddingVertical: 12,
+    paddingStart: 16,
+    paddingEnd: 24,
+    overflow: 'hidden',
+  },
+});
