@@ -1,0 +1,241 @@
+import { DeviceFailure, type DeviceChannel } from '../device/device_api';
+
+/**
+ * A device channel that misbehaves on purpose, so that tests and the web preview can watch the app
+ * cope with a device service that fails, answers late and out of order, or answers nonsense.
+ *
+ * In the preview, `?faults=` turns it on with a comma-separated list of `name:value` items:
+ *
+ * - `fail:P`: a share P (0 to 1) of calls fail, each at random with a device failure that has a
+ *   message, one without a message, or no answer at all; half of them before the call reaches the
+ *   device service, half after it ran (its reply lost).
+ * - `latency:MS` or `latency:MIN-MAX`: every reply comes that many milliseconds later, drawn afresh
+ *   for every call, so that later calls can overtake earlier ones.
+ * - `malformed:P`: a share P of the replies come back malformed: of the wrong kind, or with junk
+ *   under one of the keys the app reads.
+ * - `seed:N`: a whole number that seeds the random source, so that a run can be repeated.
+ *
+ * For example `?faults=fail:0.1,latency:200-3000,malformed:0.05`. Items that don't parse are ignored.
+ */
+export interface FaultOptions {
+  /** Share of calls that fail, from 0 to 1. */
+  fail?: number;
+  /** Extra time before every reply, in ms, drawn evenly from `min` to `max`. */
+  latency?: { min: number; max: number };
+  /** Share of the successful replies that come back malformed, from 0 to 1. */
+  malformed?: number;
+  /** Seeds the random source; ignored when `random` is given. */
+  seed?: number;
+  /** The random source: numbers from 0 up to (not including) 1. */
+  random?: () => number;
+}
+
+/** The code of every failure that this channel makes up. */
+export const INJECTED_CODE = 'injected_fault';
+export const INJECTED_MESSAGE = 'Gangguan buatan: layanan HP tidak bisa menjawab sekarang.';
+
+/** The keys the app reads in each kind of reply map. */
+export const STATE_KEYS: readonly string[] = Object.freeze([
+  'registered',
+  'baseUrl',
+  'clientName',
+  'testMode',
+  'listenerGranted',
+  'listenerConnected',
+  'notificationPermission',
+  'batteryUnrestricted',
+  'queueSize',
+  'lastSyncAt',
+  'lastError',
+  'sdkInt',
+  'allowedApps',
+  'attestationStatus',
+]);
+export const ALLOWED_APP_KEYS: readonly string[] = Object.freeze(['name', 'package', 'kind', 'installed']);
+export const OUTCOME_KEYS: readonly string[] = Object.freeze([
+  'package',
+  'appLabel',
+  'postTime',
+  'status',
+  'amount',
+  'invoiceReference',
+  'message',
+]);
+export const LOGIN_KEYS: readonly string[] = Object.freeze(['emailHint']);
+
+// Values a confused device service might send under any key.
+const JUNK: readonly unknown[] = [
+  '',
+  ' ',
+  'tiga',
+  '12',
+  Number.NaN,
+  Number.POSITIVE_INFINITY,
+  Number.NEGATIVE_INFINITY,
+  -0,
+  1e300,
+  -1,
+  3.9,
+  true,
+  false,
+  [],
+  {},
+  [1, 'x'],
+  { a: null },
+];
+
+const WRONG_FOR_MAP: readonly unknown[] = ['teks', 42, true, [], [{ registered: true }]];
+const WRONG_FOR_LIST: readonly unknown[] = ['teks', 42, false, {}, { 0: { status: 'matched' } }];
+
+/** A small, fast random source that gives the same numbers for the same seed (mulberry32). */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Failure = () => unknown;
+
+const FAILURES: readonly Failure[] = [
+  () => new DeviceFailure(INJECTED_CODE, INJECTED_MESSAGE),
+  () => new DeviceFailure(INJECTED_CODE),
+  () => new Error('tikora/device: no answer (injected fault)'),
+];
+
+export class FaultChannel implements DeviceChannel {
+  private readonly random: () => number;
+  private readonly failShare: number;
+  private readonly malformedShare: number;
+  private readonly latency: { min: number; max: number };
+
+  constructor(
+    private readonly inner: DeviceChannel,
+    options: FaultOptions = {},
+  ) {
+    this.random = options.random ?? seededRandom(options.seed ?? Date.now());
+    this.failShare = share(options.fail);
+    this.malformedShare = share(options.malformed);
+    const min = Math.max(0, options.latency?.min ?? 0);
+    this.latency = { min, max: Math.max(min, options.latency?.max ?? min) };
+  }
+
+  async invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
+    // Every draw is made when the call starts, so a seed repeats a run whatever order replies end in.
+    const failure = this.chance(this.failShare) ? this.pick(FAILURES) : null;
+    const requestLost = failure !== null && this.chance(0.5);
+    const malformed = this.chance(this.malformedShare);
+    const draw = this.random();
+    const delay = Math.round(this.latency.min + draw * (this.latency.max - this.latency.min));
+
+    let result: { ok: true; value: unknown } | { ok: false; error: unknown } = { ok: true, value: null };
+    if (!requestLost) {
+      try {
+        result = { ok: true, value: await this.inner.invokeMethod(method, args) };
+      } catch (error) {
+        result = { ok: false, error };
+      }
+    }
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    if (failure !== null) throw failure();
+    if (!result.ok) throw result.error;
+    return malformed ? this.malform(method, result.value) : result.value;
+  }
+
+  private chance(p: number): boolean {
+    return p > 0 && this.random() < p;
+  }
+
+  private pick<T>(items: readonly T[]): T {
+    return items[Math.floor(this.random() * items.length)] as T;
+  }
+
+  /** The reply with one thing wrong with it; the original is left as it was. */
+  private malform(method: string, reply: unknown): unknown {
+    const wrongKind = this.chance(0.5);
+    switch (method) {
+      case 'state':
+        return wrongKind ? this.pick(WRONG_FOR_MAP) : this.junkState(reply);
+      case 'outcomes':
+        return wrongKind ? this.pick(WRONG_FOR_LIST) : this.junkOutcomes(reply);
+      case 'login':
+        return wrongKind ? this.pick(WRONG_FOR_MAP) : this.junkUnder(asMap(reply), LOGIN_KEYS);
+      default:
+        return this.pick(JUNK);
+    }
+  }
+
+  private junkUnder(map: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> {
+    return { ...map, [this.pick(keys)]: this.pick(JUNK) };
+  }
+
+  private junkState(reply: unknown): Record<string, unknown> {
+    const state = asMap(reply);
+    const apps = state.allowedApps;
+    if (Array.isArray(apps) && apps.length > 0 && this.chance(0.25)) {
+      const i = Math.floor(this.random() * apps.length);
+      const copy: unknown[] = [...apps];
+      copy[i] = this.chance(0.5) ? this.pick(JUNK) : this.junkUnder(asMap(apps[i]), ALLOWED_APP_KEYS);
+      return { ...state, allowedApps: copy };
+    }
+    return this.junkUnder(state, STATE_KEYS);
+  }
+
+  private junkOutcomes(reply: unknown): unknown[] {
+    const list: unknown[] = Array.isArray(reply) ? [...(reply as unknown[])] : [];
+    if (list.length === 0) return [this.junkUnder({}, OUTCOME_KEYS)];
+    const i = Math.floor(this.random() * list.length);
+    list[i] = this.chance(0.3) ? this.pick(JUNK) : this.junkUnder(asMap(list[i]), OUTCOME_KEYS);
+    return list;
+  }
+}
+
+function share(value: number | undefined): number {
+  return value !== undefined && Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+}
+
+function asMap(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+const SHARE = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
+const RANGE = /^(\d+)(?:-(\d+))?$/;
+
+/** Reads a fault option string such as "fail:0.1,latency:200-3000,malformed:0.05". */
+export function parseFaults(text: string): FaultOptions {
+  const options: FaultOptions = {};
+  for (const item of text.split(',')) {
+    const colon = item.indexOf(':');
+    if (colon < 0) continue;
+    const name = item.slice(0, colon).trim();
+    const value = item.slice(colon + 1).trim();
+    if (name === 'fail' || name === 'malformed') {
+      const p = SHARE.test(value) ? Number(value) : Number.NaN;
+      if (p >= 0 && p <= 1) options[name] = p;
+    } else if (name === 'latency') {
+      const match = RANGE.exec(value);
+      if (match === null) continue;
+      const min = Number(match[1]);
+      const max = match[2] === undefined ? min : Number(match[2]);
+      if (min <= max) options.latency = { min, max };
+    } else if (name === 'seed' && /^\d+$/.test(value)) {
+      options.seed = Number(value);
+    }
+  }
+  return options;
+}
+
+/** The faults asked for by `faults=` in a page address's query, or null when there is none. */
+export function faultsFromSearch(search: string): FaultOptions | null {
+  const match = /(?:^\?|^|&)faults=([^&#]*)/.exec(search);
+  if (match === null) return null;
+  try {
+    return parseFaults(decodeURIComponent((match[1] ?? '').replace(/\+/g, ' ')));
+  } catch {
+    return {};
+  }
+}
