@@ -24,7 +24,9 @@ export default defineConfig({
       use: { ...devices['Pixel 7'], browserName: 'chromium', viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 },
     },
     {
+      // The audit does not depend on the width: it runs at phone size only.
       name: 'wide',
+      testIgnore: /a11y\.e2e\.ts$/,
       use: { browserName: 'chromium', viewport: { width: 1280, height: 800 } },
     },
   ],

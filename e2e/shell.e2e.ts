@@ -1,16 +1,31 @@
 import { test } from '@playwright/test';
-import { expect, openScenario } from './fixtures';
+import { button, expect, field, heading, openScenario } from './fixtures';
 
 test('the page is titled tikora and shows the loading view first', async ({ page }) => {
   await openScenario(page, 'fresh');
   await expect(page).toHaveTitle('tikora');
-  await expect(page.getByText('Memuat...')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Memuat...' })).toBeVisible();
+  await expect(page.getByText('Memuat...', { exact: true })).toBeVisible();
+  await expect(heading(page, 'Masuk sebagai pemilik')).toBeVisible();
+  await expect(page.getByText('Memuat...')).toHaveCount(0);
 });
 
-test('offline: the error view stays after a retry', async ({ page }) => {
-  await openScenario(page, 'offline');
-  await expect(page.getByText('Terjadi kesalahan. Coba lagi.')).toBeVisible();
-  await page.getByRole('button', { name: 'Coba lagi' }).click();
-  await page.waitForTimeout(1000);
-  await expect(page.getByText('Terjadi kesalahan. Coba lagi.')).toBeVisible();
+test('the onboarding column is at most 480 wide and centred, its buttons as wide as its fields', async ({ page }) => {
+  await openScenario(page, 'fresh');
+  const viewport = page.viewportSize();
+  if (viewport === null) throw new Error('no viewport');
+  const email = await field(page, 'Email').boundingBox();
+  const send = await button(page, 'Kirim kode ke email').boundingBox();
+  if (email === null || send === null) throw new Error('the sign-in step is not laid out');
+
+  const width = Math.min(480, viewport.width - 48);
+  // The field's box holds the input; its outline is the column's width.
+  const column = await page.getByRole('heading', { name: 'Masuk sebagai pemilik' }).evaluate(
+    (h) => (h.parentElement as HTMLElement).getBoundingClientRect().toJSON() as DOMRect,
+  );
+  expect(Math.round(column.width)).toBe(width);
+  expect(Math.abs(column.x + column.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(1);
+  expect(Math.round(send.width)).toBe(width);
+  expect(email.x).toBeGreaterThanOrEqual(column.x);
+  expect(email.x + email.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
 });

@@ -30,7 +30,7 @@ export const StatusRow = memo(function StatusRow({ ok, title, detail, actions }:
   const { colors } = useTheme<MD3Theme>();
   const label = ok ? 'Beres' : 'Perlu dibereskan';
   return (
-    <View style={styles.statusRow}>
+    <View style={styles.statusRow} testID="status-row">
       {/* The wrapper carries the name: the glyph alone has none, and renders empty until its font loads. */}
       <View
         accessible
@@ -170,6 +170,16 @@ export function useSnackHost(): SnackHost {
 export function showSnack(host: SnackHost, text: string): void {
   host.show(text);
 }
+
+/**
+ * For Paper's icon buttons on the web: the circle clips the focus ring of the
+ * square inside it to a broken square. The inner part is made round and the
+ * circle lets the ring through. Phones draw no such ring and keep Paper's look.
+ */
+export const roundIconButton = StyleSheet.create({
+  container: Platform.OS === 'web' ? { overflow: 'visible' } : {},
+  touchable: Platform.OS === 'web' ? { borderRadius: 20 } : {},
+});
 
 /** The app bar of every screen: the fixed title "tikora", then any trailing actions. */
 export function TikoraAppBar({ children }: { children?: ReactNode }): ReactNode {

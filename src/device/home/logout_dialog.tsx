@@ -1,28 +1,70 @@
+import { useEffect, useRef } from 'react';
+import { Platform, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 /** true: "Keluar"; false: "Batal"; undefined: dismissed without an answer. */
 export type LogoutAnswer = boolean | undefined;
 
+const TITLE = 'Keluar dari HP ini?';
+
+/**
+ * On the web Paper's dialog is only drawn over the page: this keeps keyboard
+ * focus inside it while it is open (starting on "Batal", the safe answer) and
+ * lets Escape dismiss it, as the back action does on a phone.
+ */
+function useWebModalFocus(visible: boolean, container: React.RefObject<View | null>, onEscape: () => void): void {
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !visible) return;
+    const root = () => container.current as unknown as HTMLElement | null;
+    const focusFirst = () => {
+      root()?.querySelector<HTMLElement>('button, [tabindex]:not([tabindex="-1"])')?.focus();
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      const el = root();
+      if (el !== null && !el.contains(event.target as Node)) focusFirst();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') escape.current();
+    };
+    const first = setTimeout(focusFirst, 0);
+    document.addEventListener('focusin', onFocusIn);
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      clearTimeout(first);
+      document.removeEventListener('focusin', onFocusIn);
+      document.removeEventListener('keydown', onKeyDown);
+    };
+  }, [visible, container]);
+}
+
 export function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (answer: LogoutAnswer) => void }) {
+  const container = useRef<View>(null);
+  useWebModalFocus(visible, container, () => onAnswer(undefined));
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(undefined)}>
-        <Dialog.Title>Keluar dari HP ini?</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">
-            {
-              'HP ini berhenti membaca notifikasi dan dicabut dari akun kamu. Notifikasi yang belum terkirim ikut terhapus.'
-            }
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={() => onAnswer(false)}>
-            Batal
-          </Button>
-          <Button mode="contained" onPress={() => onAnswer(true)}>
-            Keluar
-          </Button>
-        </Dialog.Actions>
+        <View ref={container} role="alertdialog" aria-modal aria-label={TITLE}>
+          <Dialog.Title>{TITLE}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">
+              {
+                'HP ini berhenti membaca notifikasi dan dicabut dari akun kamu. Notifikasi yang belum terkirim ikut terhapus.'
+              }
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" onPress={() => onAnswer(false)}>
+              Batal
+            </Button>
+            <Button mode="contained" onPress={() => onAnswer(true)}>
+              Keluar
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

@@ -15,8 +15,11 @@ export interface HomeHandlers {
   readonly amount: TextHolder;
 }
 
-/** Every history row has this height, whatever the number of its subtitle lines. */
-export const HISTORY_ROW_HEIGHT = 108;
+/**
+ * Every history row is at least this tall (a title and two subtitle lines),
+ * whatever the number of its lines; a long server message wraps and makes it taller.
+ */
+export const HISTORY_ROW_MIN_HEIGHT = 88;
 
 const ActionButton = memo(function ActionButton({ button, onRun }: { button: RowButton; onRun: (a: HomeAction) => void }) {
   return (
@@ -105,7 +108,7 @@ function LabelledIcon({ name, label, color }: { name: 'check-circle-outline' | '
 const AppRow = memo(function AppRow({ name, subtitle, installed }: { name: string; subtitle: string; installed: boolean }) {
   const { colors } = useTheme<MD3Theme>();
   return (
-    <View style={styles.appRow}>
+    <View style={styles.appRow} testID="app-row">
       <View style={styles.rowText}>
         <Text variant="bodyLarge">{name}</Text>
         <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
@@ -124,14 +127,11 @@ const AppRow = memo(function AppRow({ name, subtitle, installed }: { name: strin
 const HistoryRow = memo(function HistoryRow({ title, subtitle, attention }: { title: string; subtitle: string; attention: boolean }) {
   const { colors } = useTheme<MD3Theme>();
   return (
-    <View style={styles.historyRow}>
+    <View style={styles.historyRow} testID="history-row">
       <View style={styles.rowText}>
-        <Text variant="bodyLarge" numberOfLines={1}>
-          {title}
-        </Text>
-        {/* One line each, so the row keeps its height and the time keeps its place. */}
+        <Text variant="bodyLarge">{title}</Text>
         {subtitle.split('\n').map((line, i) => (
-          <Text key={i} variant="bodyMedium" numberOfLines={1} style={{ color: colors.onSurfaceVariant }}>
+          <Text key={i} variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
             {line}
           </Text>
         ))}
@@ -183,10 +183,9 @@ const styles = StyleSheet.create({
   historyRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    height: HISTORY_ROW_HEIGHT,
+    minHeight: HISTORY_ROW_MIN_HEIGHT,
     paddingVertical: 12,
     paddingStart: 16,
     paddingEnd: 24,
-    overflow: 'hidden',
   },
 });

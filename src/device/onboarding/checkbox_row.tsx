@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { DecorativeIcon } from './decorative_icon';
 
@@ -15,6 +15,17 @@ interface CheckboxRowProps {
  */
 export function CheckboxRow({ label, checked, disabled, onChange }: CheckboxRowProps) {
   const theme = useTheme();
+  // Space ticks a checkbox; react-native-web gives that key to buttons only.
+  const webKeys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (event.key !== ' ') return;
+            event.preventDefault();
+            if (!disabled) onChange(!checked);
+          },
+        }
+      : {};
   const boxColor = disabled
     ? theme.colors.onSurfaceDisabled
     : checked
@@ -30,9 +41,12 @@ export function CheckboxRow({ label, checked, disabled, onChange }: CheckboxRowP
       disabled={disabled}
       onPress={() => onChange(!checked)}
       style={styles.row}
+      {...webKeys}
     >
       <View style={styles.content} importantForAccessibility="no-hide-descendants">
-        <DecorativeIcon name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={boxColor} />
+        <View style={styles.box}>
+          <DecorativeIcon name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={boxColor} />
+        </View>
         <Text
           variant="bodyLarge"
           style={[styles.label, { color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurface }]}
@@ -47,5 +61,7 @@ export function CheckboxRow({ label, checked, disabled, onChange }: CheckboxRowP
 const styles = StyleSheet.create({
   row: { marginTop: 8, paddingVertical: 8 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  // The glyph draws its box 3 units inside its square: moved out so the box lines up with the text above.
+  box: { marginStart: -3, marginEnd: 3 },
   label: { flex: 1 },
 });

@@ -5,24 +5,25 @@ import { DecorativeIcon } from './decorative_icon';
 /**
  * The step's error, announced by screen readers when it appears or changes.
  * The live region stays mounted so that a new text is announced; without a
- * text it is empty and takes no space.
+ * text it is empty and takes no space. It holds the text alone, so the
+ * announcement is the message and not the icon's glyph.
  */
 export function ErrorLine({ error }: { error: string | null }) {
   const theme = useTheme();
   return (
-    <View
-      accessibilityLiveRegion="polite"
-      role={Platform.OS === 'web' ? 'alert' : undefined}
-      style={error === null ? undefined : styles.row}
-    >
-      {error === null ? null : (
-        <>
-          <DecorativeIcon name="alert-circle-outline" size={20} color={theme.colors.error} />
-          <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.error }]}>
+    <View style={error === null ? undefined : styles.row}>
+      {error === null ? null : <DecorativeIcon name="alert-circle-outline" size={20} color={theme.colors.error} />}
+      <View
+        accessibilityLiveRegion="polite"
+        role={Platform.OS === 'web' ? 'alert' : undefined}
+        style={error === null ? undefined : styles.text}
+      >
+        {error === null ? null : (
+          <Text variant="bodyMedium" style={{ color: theme.colors.error }}>
             {error}
           </Text>
-        </>
-      )}
+        )}
+      </View>
     </View>
   );
 }

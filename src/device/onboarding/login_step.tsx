@@ -1,6 +1,9 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { Button, List, Text, TextInput, useTheme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+import { roundIconButton } from '../../widgets';
 import { defaultBaseUrl } from '../default_base_url';
+import { Collapsible } from './collapsible';
 import { DecorativeIcon } from './decorative_icon';
 import { type FieldHandle, HolderTextInput } from './holder_text_input';
 import { serviceHost } from './service_host';
@@ -22,7 +25,6 @@ const signUpSentence =
   'Belum punya akun? Daftar dulu di ' + serviceHost(defaultBaseUrl) + ' lewat browser, lalu kembali ke sini.';
 
 export function LoginStep(props: LoginStepProps) {
-  const theme = useTheme();
   const passwordRef = useRef<FieldHandle>(null);
   const [serverOpen, setServerOpen] = useState(false);
   const { showPassword, busy } = props;
@@ -72,23 +74,18 @@ export function LoginStep(props: LoginStepProps) {
               <DecorativeIcon name={showPassword ? 'eye-off' : 'eye'} size={size} color={color} />
             )}
             forceTextInputFocus={false}
+            style={[styles.eye, roundIconButton.container]}
+            contentStyle={roundIconButton.touchable}
             accessibilityLabel={showPassword ? 'Sembunyikan password' : 'Tampilkan password'}
             onPress={props.onToggleShowPassword}
           />
         }
       />
-      <List.Accordion
+      <Collapsible
         title="Alamat server"
         expanded={serverOpen}
-        onPress={() => setServerOpen((open) => !open)}
-        style={[stepStyles.item, { backgroundColor: theme.colors.background }]}
-        right={({ isExpanded }) => (
-          <DecorativeIcon
-            name={isExpanded ? 'chevron-up' : 'chevron-down'}
-            size={24}
-            color={theme.colors.onSurfaceVariant}
-          />
-        )}
+        onToggle={() => setServerOpen((open) => !open)}
+        style={stepStyles.item}
       >
         <HolderTextInput
           holder={props.baseUrl}
@@ -101,7 +98,7 @@ export function LoginStep(props: LoginStepProps) {
           autoComplete="off"
           importantForAutofill="no"
         />
-      </List.Accordion>
+      </Collapsible>
       {props.errorLine}
       <Button mode="contained" disabled={busy} onPress={props.onLogin} style={stepStyles.item}>
         {busy ? 'Mengirim kode...' : 'Kirim kode ke email'}
@@ -112,3 +109,8 @@ export function LoginStep(props: LoginStepProps) {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  // Paper's own margin for the icon, which a style of ours replaces.
+  eye: { margin: 0 },
+});

@@ -5,7 +5,8 @@ import { Text } from 'react-native-paper';
 /** A step's title, a heading that screen readers can jump to. */
 export function StepTitle({ children }: { children: ReactNode }) {
   return (
-    <Text variant="headlineSmall" accessibilityRole="header">
+    // One level below the app bar's title.
+    <Text variant="headlineSmall" accessibilityRole="header" aria-level={2}>
       {children}
     </Text>
   );

@@ -15,10 +15,10 @@ async function historyOf(...maps: Record<string, unknown>[]): Promise<string[]> 
   return textsBetween('Riwayat', 'Penting');
 }
 
-/** The height of the nearest element around `text` that sets one. */
+/** The least height of the nearest element around `text` that sets one. */
 function rowHeight(text: string): number | undefined {
   for (let node = screen.getByText(text).parent; node !== null; node = node.parent) {
-    const height = (StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) as ViewStyle | undefined)?.height;
+    const height = (StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) as ViewStyle | undefined)?.minHeight;
     if (typeof height === 'number') return height;
   }
   return undefined;
@@ -93,7 +93,7 @@ describe('"Riwayat"', () => {
     expect(rows.filter((t) => t.startsWith('Rp') || t === 'Lain')).toEqual(['Rp5.000, Bank', 'Lain', 'Rp5.000, Bank']);
   });
 
-  test('every row has the three-line height, however many lines it has, and reacts to no tap', async () => {
+  test('every row has at least the three-line height, however many lines it has, and reacts to no tap', async () => {
     await historyOf(
       { appLabel: 'Satu baris', status: 'matched' },
       { appLabel: 'Tiga baris', status: 'matched', message: 'Pesan.', postTime: NOW - MINUTE },
