@@ -45,12 +45,13 @@ interface Loaded {
 
 const initial: Loaded = { _state: null, _outcomes: [], _error: null };
 
-/** Keeps the previous objects where a new read brought equal ones, so unchanged rows stay untouched. */
+/**
+ * Keeps the previous objects where a new read brought equal ones, so unchanged rows stay untouched.
+ * The result is always a new object: every load rebuilds the screen, whose relative times move on.
+ */
 function mergeLoad(prev: Loaded, state: DeviceState, outcomes: readonly Outcome[]): Loaded {
   const nextState = prev._state !== null && prev._state.equals(state) ? prev._state : state;
-  const nextOutcomes = keepEqualOutcomes(prev._outcomes, outcomes);
-  if (nextState === prev._state && nextOutcomes === prev._outcomes && prev._error === null) return prev;
-  return { _state: nextState, _outcomes: nextOutcomes, _error: null };
+  return { _state: nextState, _outcomes: keepEqualOutcomes(prev._outcomes, outcomes), _error: null };
 }
 
 function keepEqualOutcomes(prev: readonly Outcome[], next: readonly Outcome[]): readonly Outcome[] {

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { RefreshControl, StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useSnackHost } from '../widgets';
 import type { DeviceApi } from './device_api';
 import { HomeActions } from './home/home_actions';
 import { HomeAppBar } from './home/home_app_bar';
-import { buildHomeItems } from './home/home_items';
-import { reuseItems, type HomeItem } from './home/items';
+import { buildHomeList, type HomeList } from './home/home_items';
+import type { HomeItem } from './home/items';
 import { LogoutDialog } from './home/logout_dialog';
 import { renderHomeItem } from './home/rows';
 import type { DeviceState, Outcome } from './models';
@@ -22,6 +22,8 @@ export interface HomePageProps {
 const INITIAL_ROWS = 24;
 
 const keyOf = (item: HomeItem) => item.key;
+const itemOf = (list: HomeList, index: number) => list.get(index);
+const countOf = (list: HomeList) => list.length;
 
 /** The dashboard of a registered phone: one virtualised list built from the root page's inputs. */
 export function HomePage(props: HomePageProps) {
@@ -54,16 +56,16 @@ export function HomePage(props: HomePageProps) {
     return () => actions.detach();
   }, [actions]);
 
-  // Rebuilt on every render with the time of this build; rows that would render
-  // the same keep their previous item, so an unchanged poll leaves the list alone.
-  const built = buildHomeItems(
+  // Rebuilt on every render with the time of this build. The history's rows are built only as
+  // the list shows them; when nothing reads differently the previous list comes back whole.
+  const previous = useRef<HomeList | null>(null);
+  const list = buildHomeList(
     { state: props.state, outcomes: props.outcomes, syncing, sendingTest },
     new Date(),
+    previous.current,
   );
-  const previous = useRef<readonly HomeItem[]>([]);
-  const items = reuseItems(previous.current, built);
   useEffect(() => {
-    previous.current = items;
+    previous.current = list;
   });
 
   const renderItem = useCallback<ListRenderItem<HomeItem>>(({ item }) => renderHomeItem(item, actions), [actions]);
@@ -71,12 +73,21 @@ export function HomePage(props: HomePageProps) {
     () => <RefreshControl refreshing={refreshing} onRefresh={actions.pullRefresh} />,
     [refreshing, actions],
   );
+  // The same element while nothing about the dialog changes, so a poll does not reach it.
+  const dialog = useMemo(
+    () => <LogoutDialog visible={confirming} onAnswer={actions.answerLogout} />,
+    [confirming, actions],
+  );
+
+  const pageStyle = useMemo(() => [styles.page, { backgroundColor: colors.background }], [colors.background]);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
+    <View style={pageStyle}>
       <HomeAppBar onSelected={actions.onMenuSelected} />
-      <FlatList
-        data={items}
+      <VirtualizedList<HomeItem>
+        data={list}
+        getItem={itemOf}
+        getItemCount={countOf}
         keyExtractor={keyOf}
         renderItem={renderItem}
         refreshControl={refreshControl}
@@ -84,7 +95,7 @@ export function HomePage(props: HomePageProps) {
         contentContainerStyle={styles.content}
         testID="home-list"
       />
-      <LogoutDialog visible={confirming} onAnswer={actions.answerLogout} />
+      {dialog}
     </View>
   );
 }

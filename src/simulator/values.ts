@@ -11,17 +11,22 @@ import type { ChannelMap, ChannelValue } from '../device/native_contract';
  *   cross: the copy throws a TypeError, so the call fails like a message the codec can't encode.
  */
 export function copyChannelValue(value: unknown): ChannelValue {
-  return copy(value === undefined ? null : value, [], '$');
+  return copy(value === undefined ? null : value, [], []);
 }
 
 /** Copies a call's argument map; no arguments is an empty map. */
 export function copyArguments(args: unknown): ChannelMap {
   if (args === undefined || args === null) return {};
   if (!isPlainObject(args)) throw new TypeError('The arguments of a device call must be a map');
-  return copy(args, [], '$') as ChannelMap;
+  return copy(args, [], []) as ChannelMap;
 }
 
-function copy(value: unknown, ancestors: object[], path: string): ChannelValue {
+// The path of a value is only spelt out for an error, so the copy keeps its parts on a stack.
+function pathOf(parts: readonly (string | number)[]): string {
+  return '$' + parts.map((p) => (typeof p === 'number' ? `[${p}]` : `.${p}`)).join('');
+}
+
+function copy(value: unknown, ancestors: object[], parts: (string | number)[]): ChannelValue {
   switch (typeof value) {
     case 'boolean':
     case 'number':
@@ -30,10 +35,10 @@ function copy(value: unknown, ancestors: object[], path: string): ChannelValue {
     case 'object':
       break;
     default:
-      throw new TypeError(`A ${typeof value} at ${path} cannot cross the device channel`);
+      throw new TypeError(`A ${typeof value} at ${pathOf(parts)} cannot cross the device channel`);
   }
   if (value === null) return null;
-  if (ancestors.includes(value)) throw new TypeError(`A cycle at ${path} cannot cross the device channel`);
+  if (ancestors.includes(value)) throw new TypeError(`A cycle at ${pathOf(parts)} cannot cross the device channel`);
 
   ancestors.push(value);
   try {
@@ -41,7 +46,9 @@ function copy(value: unknown, ancestors: object[], path: string): ChannelValue {
       const list: ChannelValue[] = [];
       for (let i = 0; i < value.length; i++) {
         const element: unknown = value[i];
-        list.push(element === undefined ? null : copy(element, ancestors, `${path}[${i}]`));
+        parts.push(i);
+        list.push(element === undefined ? null : copy(element, ancestors, parts));
+        parts.pop();
       }
       return list;
     }
@@ -50,18 +57,20 @@ function copy(value: unknown, ancestors: object[], path: string): ChannelValue {
       for (const key of Object.keys(value)) {
         const entry: unknown = value[key];
         if (entry === undefined) continue;
+        parts.push(key);
+        const copied = copy(entry, ancestors, parts);
+        parts.pop();
         // defineProperty, so that a key "__proto__" stays a key and never becomes the prototype
-        Object.defineProperty(map, key, {
-          value: copy(entry, ancestors, `${path}.${key}`),
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
+        if (key === '__proto__') {
+          Object.defineProperty(map, key, { value: copied, enumerable: true, writable: true, configurable: true });
+        } else {
+          map[key] = copied;
+        }
       }
       return map;
     }
     const kind = (value as { constructor?: { name?: string } }).constructor?.name ?? 'object';
-    throw new TypeError(`A ${kind} at ${path} cannot cross the device channel`);
+    throw new TypeError(`A ${kind} at ${pathOf(parts)} cannot cross the device channel`);
   } finally {
     ancestors.pop();
   }

@@ -200,7 +200,7 @@ describe('what a load applies', () => {
     expect(screen.getByText('home Toko Contoh outcomes 1 taps 0')).toBeOnTheScreen();
   });
 
-  test('an unchanged poll hands the dashboard the very same records', async () => {
+  test('an unchanged poll rebuilds the dashboard with the very same records', async () => {
     const channel = new FakeChannel().reply('state', registered).reply('outcomes', [outcome, outcome]);
     await setUp(channel);
     await settle();
@@ -208,8 +208,10 @@ describe('what a load applies', () => {
     const first = mockHomeInputs[rendersAfterLoad - 1]!;
     await advance(POLL_INTERVAL_MS);
     expect(channel.callsOf('state')).toHaveLength(2);
-    expect(mockHomeInputs).toHaveLength(rendersAfterLoad);
-    expect(mockHomeInputs[mockHomeInputs.length - 1]!.state).toBe(first.state);
+    expect(mockHomeInputs).toHaveLength(rendersAfterLoad + 1);
+    const last = mockHomeInputs[mockHomeInputs.length - 1]!;
+    expect(last.state).toBe(first.state);
+    expect(last.outcomes).toBe(first.outcomes);
   });
 
   test('a poll with one new outcome keeps the records that did not change', async () => {

@@ -1,8 +1,8 @@
 import type { DeviceState, Outcome } from '../models';
 import { _appRows } from './app_rows';
 import { _deviceRows } from './device_rows';
-import { _historyRows } from './history_rows';
-import { sectionItem, type HomeItem } from './items';
+import { _historyRows, type HistoryList } from './history_rows';
+import { reuseItems, sectionItem, type HomeItem, type ItemList } from './items';
 import { _syncRows } from './sync_rows';
 import { _testSection } from './test_section';
 
@@ -28,9 +28,47 @@ export interface HomeInputs {
   readonly sendingTest: boolean;
 }
 
-/** Every item of the dashboard's list, top to bottom; `now` is read once by the caller per build. */
-export function buildHomeItems({ state: s, outcomes, syncing, sendingTest }: HomeInputs, now: Date): HomeItem[] {
-  return [
+const TAIL: readonly HomeItem[] = [sectionItem('Penting'), CLOSING_NOTE];
+
+/** The dashboard's list, top to bottom: the sections around the history, and its rows, built as they are shown. */
+export class HomeList implements ItemList {
+  readonly length: number;
+
+  constructor(
+    /** Everything above the history's rows, "Riwayat" included. */
+    readonly head: readonly HomeItem[],
+    readonly outcomes: readonly Outcome[],
+    private readonly history: HistoryList,
+    /** The time of the build, in ms since the epoch. */
+    private readonly builtAt: number,
+  ) {
+    this.length = head.length + history.length + TAIL.length;
+  }
+
+  /** Whether every row built so far still reads the same at `now`. */
+  stillReadsSameAt(now: number): boolean {
+    return now >= this.builtAt && now < this.history.validUntil;
+  }
+
+  get(index: number): HomeItem {
+    const { head, history } = this;
+    if (index < head.length) return head[index] as HomeItem;
+    const i = index - head.length;
+    return i < history.length ? history.get(i) : (TAIL[i - history.length] as HomeItem);
+  }
+}
+
+/**
+ * Every item of the dashboard's list; `now` is read once by the caller per build. Items above the
+ * history that render as in `previous` keep their previous objects, and when nothing would read
+ * differently, `previous` itself comes back, so the list has nothing to render again.
+ */
+export function buildHomeList(
+  { state: s, outcomes, syncing, sendingTest }: HomeInputs,
+  now: Date,
+  previous: HomeList | null = null,
+): HomeList {
+  const head: HomeItem[] = [
     { type: 'header', key: 'header', title: s.clientName || 'HP terdaftar' },
     ...(s.attestationStatus === 'failed' ? [ATTESTATION_FAILED] : []),
     sectionItem('Status HP'),
@@ -41,8 +79,11 @@ export function buildHomeItems({ state: s, outcomes, syncing, sendingTest }: Hom
     ..._appRows(s.allowedApps),
     ...(s.testMode ? _testSection(sendingTest) : []),
     sectionItem('Riwayat'),
-    ..._historyRows(outcomes, now),
-    sectionItem('Penting'),
-    CLOSING_NOTE,
   ];
+  if (previous === null) return new HomeList(head, outcomes, _historyRows(outcomes, now), now.getTime());
+  const kept = reuseItems(previous.head, head);
+  if (kept === previous.head && outcomes === previous.outcomes && previous.stillReadsSameAt(now.getTime())) {
+    return previous;
+  }
+  return new HomeList(kept, outcomes, _historyRows(outcomes, now), now.getTime());
 }

@@ -89,6 +89,21 @@ export type HomeItem =
   | TestItem
   | HistoryItem;
 
+/** A list of items that may build each one only when it is asked for. */
+export interface ItemList {
+  readonly length: number;
+  get(index: number): HomeItem;
+}
+
+export function listOf(items: readonly HomeItem[]): ItemList {
+  return { length: items.length, get: (index) => items[index] as HomeItem };
+}
+
+/** Every item of `list`, built at once. */
+export function allItems(list: ItemList): HomeItem[] {
+  return Array.from({ length: list.length }, (_, i) => list.get(i));
+}
+
 export function sectionItem(title: string): SectionItem {
   return { type: 'section', key: `section:${title}`, title };
 }

@@ -1,5 +1,11 @@
 import { copyArguments, copyChannelValue } from '../values';
 
+function cycle(): Record<string, unknown> {
+  const map: Record<string, unknown> = {};
+  map.list = [map];
+  return map;
+}
+
 describe('copying channel values', () => {
   test.each([
     ['undefined at the top', undefined, null],
@@ -32,6 +38,14 @@ describe('copying channel values', () => {
   test('the same object twice, without a cycle, is copied twice', () => {
     const shared = { n: 1 };
     expect(copyChannelValue([shared, shared])).toEqual([{ n: 1 }, { n: 1 }]);
+  });
+
+  test.each([
+    ['a function', { a: [1, { b: () => 0 }] }, 'A function at $.a[1].b cannot cross the device channel'],
+    ['a Date', [{ at: new Date(0) }], 'A Date at $[0].at cannot cross the device channel'],
+    ['a cycle', cycle(), 'A cycle at $.list[0] cannot cross the device channel'],
+  ])('%s is refused with the path where it is', (_case, value, message) => {
+    expect(() => copyChannelValue(value)).toThrow(message);
   });
 
   test.each([['a list', [1]], ['a text', 'x'], ['a Date', new Date(0)]])('arguments as %s are refused', (_case, args) => {

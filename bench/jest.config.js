@@ -1,0 +1,13 @@
+// The benchmark's own Jest run: not part of `npm test`.
+const pkg = require('../package.json');
+
+module.exports = {
+  rootDir: '..',
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/bench/setup.ts'],
+  testMatch: ['<rootDir>/bench/*.bench.tsx'],
+  testTimeout: 120000,
+  // Timers and Date are fake as in the tests; the clock that the Profiler reads is not.
+  fakeTimers: { enableGlobally: true, doNotFake: ['performance'] },
+  transformIgnorePatterns: pkg.jest.transformIgnorePatterns,
+};
