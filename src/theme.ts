@@ -1,4 +1,9 @@
-import { Hct, MaterialDynamicColors, SchemeNeutral, type DynamicScheme } from '@material/material-color-utilities';
+// Only the modules the theme needs: the package index would also bring the quantizers, the
+// scorer and every other scheme variant into the bundle.
+import type { DynamicScheme } from '@material/material-color-utilities/dynamiccolor/dynamic_scheme.js';
+import { MaterialDynamicColors } from '@material/material-color-utilities/dynamiccolor/material_dynamic_colors.js';
+import { Hct } from '@material/material-color-utilities/hct/hct.js';
+import { SchemeNeutral } from '@material/material-color-utilities/scheme/scheme_neutral.js';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export type Brightness = 'light' | 'dark';
