@@ -1,0 +1,96 @@
+/**
+ * Whatever state and history the device service sends, once they read they show: the dashboard
+ * with every outcome in its history, and the sign-in starting from the address in the state.
+ */
+import fc from 'fast-check';
+import { FakeChannel } from '../../../jest/fake_channel';
+import { fuzzParameters, readableOutcomeMap, readableStateMap, scaledRuns, timeoutFor } from '../../../jest/fuzz';
+import { act, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { defaultBaseUrl } from '../../device/default_base_url';
+import { DeviceApi } from '../../device/device_api';
+import { HomePage } from '../../device/home_page';
+import { DeviceState, Outcome, outcomeStatusLabel } from '../../device/models';
+import { OnboardingFlow } from '../../device/onboarding';
+
+const RUNS = scaledRuns(100);
+
+const history = fc.array(readableOutcomeMap, { maxLength: 12 }).map((maps) => maps.map((map) => Outcome.fromMap(map)));
+const anyState = readableStateMap.map((map) => DeviceState.fromMap(map));
+
+interface Node {
+  children: (Node | string)[];
+}
+
+function shownTexts(): string[] {
+  const out: string[] = [];
+  const walk = (node: Node | string) => (typeof node === 'string' ? out.push(node) : node.children.forEach(walk));
+  walk(screen.container as unknown as Node);
+  return out;
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(300);
+  });
+}
+
+/** Scrolls the dashboard to its end, so that the list renders its last rows as well. */
+async function scrollToEnd(): Promise<void> {
+  const list = screen.getByTestId('home-list');
+  const size = { width: 400, height: 100_000 };
+  const viewport = { width: 400, height: 800 };
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+  await fireEvent(list, 'contentSizeChange', size.width, size.height);
+  await fireEvent.scroll(list, {
+    nativeEvent: { contentOffset: { x: 0, y: size.height - viewport.height }, contentSize: size, layoutMeasurement: viewport },
+  });
+  await settle();
+}
+
+test(
+  'any state that reads, with any history, shows on the dashboard with every outcome in the history',
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(anyState, history, async (state, outcomes) => {
+        const api = new DeviceApi(new FakeChannel());
+        const view = await renderWithProviders(
+          <HomePage api={api} state={state} outcomes={outcomes} onRefresh={async () => {}} />,
+        );
+        try {
+          await scrollToEnd();
+          const texts = shownTexts().join('\n');
+          expect(texts).toContain('Riwayat');
+          for (const outcome of outcomes) expect(texts).toContain(outcomeStatusLabel(outcome.status));
+        } finally {
+          await view.unmount();
+        }
+      }),
+      fuzzParameters(RUNS),
+    );
+  },
+  timeoutFor(RUNS, 150),
+);
+
+test(
+  'any state that reads starts the sign-in from its address',
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(anyState, async (state) => {
+        const address = state.baseUrl !== '' ? state.baseUrl : defaultBaseUrl;
+        const api = new DeviceApi(new FakeChannel());
+        const view = await renderWithProviders(
+          <OnboardingFlow api={api} initialBaseUrl={address} onRefresh={async () => {}} />,
+        );
+        try {
+          expect(screen.getByRole('header', { name: 'Masuk sebagai pemilik' })).toBeOnTheScreen();
+          await fireEvent.press(screen.getByText('Alamat server'));
+          expect(screen.getByLabelText('Alamat server').props.value).toBe(address);
+        } finally {
+          await view.unmount();
+        }
+      }),
+      fuzzParameters(RUNS),
+    );
+  },
+  timeoutFor(RUNS, 100),
+);

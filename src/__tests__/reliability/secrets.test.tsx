@@ -1,0 +1,217 @@
+/**
+ * The owner's password goes to the `login` call and nowhere else: not to other calls, not into the
+ * device service's state, not into any text on screen or error, not into the page address or
+ * browser storage, not into a log.
+ */
+import { act, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { RootPage } from '../../device/app';
+import { DeviceApi, DeviceFailure, errorText, type DeviceChannel } from '../../device/device_api';
+import { NO_DELAYS, SimulatedDeviceService, VERIFICATION_CODE } from '../../simulator';
+
+// Blanks on both ends: the password travels exactly as typed.
+const PASSWORD = '  Sandi-Unik#7319 ';
+const SECRET = 'Sandi-Unik#7319';
+
+interface Recorded {
+  method: string;
+  args: string;
+  outcome: string;
+}
+
+/** Records every call with its arguments and how it ended; `failNext` makes the next call of a method fail. */
+class RecordingChannel implements DeviceChannel {
+  readonly calls: Recorded[] = [];
+  readonly failures: unknown[] = [];
+  private readonly scripted = new Map<string, unknown>();
+
+  constructor(private readonly inner: DeviceChannel) {}
+
+  failNext(method: string, error: unknown): void {
+    this.scripted.set(method, error);
+  }
+
+  async invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
+    const call: Recorded = { method, args: JSON.stringify(args ?? null), outcome: '' };
+    this.calls.push(call);
+    try {
+      if (this.scripted.has(method)) {
+        const error = this.scripted.get(method);
+        this.scripted.delete(method);
+        throw error;
+      }
+      const reply = await this.inner.invokeMethod(method, args);
+      call.outcome = JSON.stringify(reply ?? null);
+      return reply;
+    } catch (error) {
+      this.failures.push(error);
+      call.outcome = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      throw error;
+    }
+  }
+}
+
+/** Browser storage as a page would have it, counting every write. */
+class MemoryStorage {
+  private readonly items = new Map<string, string>();
+  readonly writes = jest.fn();
+
+  get length(): number {
+    return this.items.size;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.writes(key, value);
+    this.items.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.writes(key);
+    this.items.delete(key);
+  }
+  clear(): void {
+    this.writes();
+    this.items.clear();
+  }
+}
+
+const PAGE = 'https://pratinjau.tikora.example/?scenario=fresh';
+
+function installPage() {
+  const page = {
+    localStorage: new MemoryStorage(),
+    sessionStorage: new MemoryStorage(),
+    location: { href: PAGE, search: '?scenario=fresh', hash: '', assign: jest.fn(), replace: jest.fn() },
+    history: { pushState: jest.fn(), replaceState: jest.fn() },
+  };
+  for (const [name, value] of Object.entries(page)) {
+    Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
+  }
+  return {
+    ...page,
+    remove() {
+      for (const name of Object.keys(page)) delete (globalThis as Record<string, unknown>)[name];
+    },
+  };
+}
+
+interface Node {
+  props: Record<string, unknown>;
+  children: (Node | string)[];
+}
+
+/** The texts in the tree; with `props`, every text-valued prop too, such as a field's value. */
+function treeTexts({ props = false } = {}): string[] {
+  const out: string[] = [];
+  const walk = (node: Node | string) => {
+    if (typeof node === 'string') {
+      out.push(node);
+      return;
+    }
+    if (props) out.push(...Object.values(node.props).filter((value): value is string => typeof value === 'string'));
+    node.children.forEach(walk);
+  };
+  walk(screen.container as unknown as Node);
+  return out;
+}
+
+/** Every text on screen: what is shown, not what sits in a text field. */
+const shownTexts = () => treeTexts();
+
+async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+test('the password typed at sign-in reaches the login call and nothing else', async () => {
+  const page = installPage();
+  const logs = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) => jest.spyOn(console, name));
+  try {
+    const service = new SimulatedDeviceService({ delays: NO_DELAYS });
+    const channel = new RecordingChannel(service);
+    await renderWithProviders(<RootPage api={new DeviceApi(channel)} />);
+    await settle();
+
+    const shownSoFar: string[] = [];
+    const note = () => shownSoFar.push(...shownTexts());
+    const signIn = async (email: string) => {
+      await fireEvent.changeText(screen.getByLabelText('Email'), email);
+      await fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
+      // Shown in clear, it sits in its field and still in no text.
+      const show = screen.queryByLabelText('Tampilkan password');
+      if (show !== null) await fireEvent.press(show);
+      // The search of the tree below does find a password in a field.
+      expect(treeTexts({ props: true })).toContain(PASSWORD);
+      note();
+      await fireEvent.press(screen.getByRole('button', { name: 'Kirim kode ke email' }));
+      await settle();
+      note();
+    };
+
+    // Refused by the service, then lost on the way, then accepted.
+    await signIn('bukan-email');
+    expect(screen.getByText('Email tidak valid.')).toBeOnTheScreen();
+    channel.failNext('login', new Error(`tikora/device: no answer`));
+    await signIn('budi@contoh.id');
+    expect(screen.getByText('Terjadi kesalahan. Coba lagi.')).toBeOnTheScreen();
+    await signIn('budi@contoh.id');
+
+    // A wrong code first, then the right one.
+    for (const code of ['000000', VERIFICATION_CODE]) {
+      await fireEvent.changeText(screen.getByLabelText('Kode 6 digit'), code);
+      await fireEvent.press(screen.getByRole('button', { name: 'Lanjut' }));
+      const box = screen.queryByRole('checkbox', { checked: false });
+      if (box !== null) await fireEvent.press(box);
+      await fireEvent.press(screen.getByRole('button', { name: 'Daftarkan HP ini' }));
+      await settle();
+      note();
+    }
+    expect(screen.getByTestId('home-list')).toBeOnTheScreen();
+    channel.failNext('syncNow', new DeviceFailure('down', 'Server tidak bisa dihubungi.'));
+    await fireEvent.press(screen.getByRole('button', { name: /Sinkronkan sekarang/ }));
+    await settle();
+    note();
+
+    const logins = channel.calls.filter((call) => call.method === 'login');
+    expect(logins).toHaveLength(3);
+    for (const login of logins) expect(JSON.parse(login.args).password).toBe(PASSWORD);
+    const others = channel.calls.filter((call) => call.method !== 'login');
+    expect(others.map((call) => call.method)).toEqual(expect.arrayContaining(['state', 'register', 'outcomes', 'syncNow']));
+    for (const call of others) expect(call.args).not.toContain(SECRET);
+    for (const call of channel.calls) expect(call.outcome).not.toContain(SECRET);
+    for (const login of logins) {
+      const { baseUrl, email } = JSON.parse(login.args) as Record<string, string>;
+      expect(`${baseUrl}${email}`).not.toContain(SECRET);
+    }
+
+    expect(channel.failures.length).toBeGreaterThanOrEqual(4);
+    for (const failure of channel.failures) {
+      expect(errorText(failure)).not.toContain(SECRET);
+      expect(String((failure as Error).message)).not.toContain(SECRET);
+    }
+    expect(shownSoFar.join('\n')).not.toContain(SECRET);
+    // Once the sign-in screen has gone, the password is nowhere in the tree, not even in a field.
+    expect(treeTexts({ props: true }).join('\n')).not.toContain(SECRET);
+
+    expect(JSON.stringify(service.snapshot())).not.toContain(SECRET);
+    expect(page.location.href).toBe(PAGE);
+    expect(page.location.search).toBe('?scenario=fresh');
+    expect(page.location.hash).toBe('');
+    expect(page.location.assign).not.toHaveBeenCalled();
+    expect(page.location.replace).not.toHaveBeenCalled();
+    expect(page.history.pushState).not.toHaveBeenCalled();
+    expect(page.history.replaceState).not.toHaveBeenCalled();
+    for (const storage of [page.localStorage, page.sessionStorage]) {
+      expect(storage.writes).not.toHaveBeenCalled();
+      expect(storage.length).toBe(0);
+    }
+    for (const log of logs) expect(JSON.stringify(log.mock.calls)).not.toContain(SECRET);
+  } finally {
+    page.remove();
+    logs.forEach((log) => log.mockRestore());
+  }
+});
