@@ -3,7 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /** The code that the simulated server always e-mails. */
 export const CODE = '123456';
 export const EMAIL = 'pemilik@toko.example';
-export const PASSWORD = 'rahasia';
+export const PASSWORD = 'Rahasia-8812!';
 
 /** Up to one poll of the dashboard (every 10 s) and the reply after it. */
 export const POLL_WAIT = { timeout: 15_000 };

@@ -10,6 +10,7 @@ import {
   openScenario,
   ownershipBox,
   signIn,
+  PASSWORD,
   statusRow,
 } from './fixtures';
 
@@ -49,6 +50,16 @@ test('fresh: register, set the phone up, sync, test, and log out', async ({ page
 
   // The dashboard of a phone that still needs setting up.
   await expect(page.getByText('HP ini terdaftar dan mengirim notifikasi pembayaran ke server.')).toBeVisible();
+  // The password went to the sign-in call only: not into the address, the page or the browser's storage.
+  const traces = await page.evaluate(() => ({
+    url: location.href,
+    history: JSON.stringify(history.state),
+    local: JSON.stringify({ ...localStorage }),
+    session: JSON.stringify({ ...sessionStorage }),
+    cookies: document.cookie,
+    page: document.documentElement.outerHTML,
+  }));
+  for (const [where, text] of Object.entries(traces)) expect(text, where).not.toContain(PASSWORD);
   await expect(page.getByText('Toko Contoh', { exact: true })).toBeVisible();
   await expect(heading(page, 'Status HP')).toBeVisible();
 

@@ -10,9 +10,9 @@ export interface Screen {
   reach(page: Page): Promise<void>;
 }
 
-// A fault channel whose random draws, with this seed, let the first state read and
-// the sign-in through and fail the registration: the warning step's error line.
-const REGISTER_FAILS = '&faults=fail:0.5,seed:16';
+// Only the registration misbehaves; with this seed it fails with a message before it reaches
+// the device service, which leaves the warning step with its error line.
+const REGISTER_FAILS = '&faults=fail:1,on:register,seed:2';
 
 /** Paper's floating labels and the step's fade take a moment to settle. */
 async function settle(page: Page): Promise<void> {
@@ -94,7 +94,7 @@ export const SCREENS: readonly Screen[] = [
       await reachWarning(page);
       await ownershipBox(page).click();
       await button(page, 'Daftarkan HP ini').click();
-      await expect(heading(page, 'Satu hal sebelum mendaftar'), 'the fault seed no longer fails the registration').toBeVisible();
+      await expect(heading(page, 'Satu hal sebelum mendaftar')).toBeVisible();
       await errorShown(page);
     },
   },

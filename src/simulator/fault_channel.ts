@@ -14,6 +14,8 @@ import { DeviceFailure, type DeviceChannel } from '../device/device_api';
  * - `malformed:P`: a share P of the replies come back malformed: of the wrong kind, or with junk
  *   under one of the keys the app reads.
  * - `seed:N`: a whole number that seeds the random source, so that a run can be repeated.
+ * - `on:METHOD+METHOD`: only these methods misbehave; every other call passes straight through and
+ *   draws nothing, so with a seed the named calls behave the same whatever else runs.
  *
  * For example `?faults=fail:0.1,latency:200-3000,malformed:0.05`. Items that don't parse are ignored.
  */
@@ -24,6 +26,8 @@ export interface FaultOptions {
   latency?: { min: number; max: number };
   /** Share of the successful replies that come back malformed, from 0 to 1. */
   malformed?: number;
+  /** Only these methods misbehave; all methods when absent. */
+  methods?: readonly string[];
   /** Seeds the random source; ignored when `random` is given. */
   seed?: number;
   /** The random source: numbers from 0 up to (not including) 1. */
@@ -112,6 +116,7 @@ export class FaultChannel implements DeviceChannel {
   private readonly failShare: number;
   private readonly malformedShare: number;
   private readonly latency: { min: number; max: number };
+  private readonly methods: ReadonlySet<string> | null;
 
   constructor(
     private readonly inner: DeviceChannel,
@@ -122,9 +127,11 @@ export class FaultChannel implements DeviceChannel {
     this.malformedShare = share(options.malformed);
     const min = Math.max(0, options.latency?.min ?? 0);
     this.latency = { min, max: Math.max(min, options.latency?.max ?? min) };
+    this.methods = options.methods === undefined ? null : new Set(options.methods);
   }
 
   async invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
+    if (this.methods !== null && !this.methods.has(method)) return this.inner.invokeMethod(method, args);
     // Every draw is made when the call starts, so a seed repeats a run whatever order replies end in.
     const failure = this.chance(this.failShare) ? this.pick(FAILURES) : null;
     const requestLost = failure !== null && this.chance(0.5);
@@ -224,6 +231,9 @@ export function parseFaults(text: string): FaultOptions {
       if (min <= max) options.latency = { min, max };
     } else if (name === 'seed' && /^\d+$/.test(value)) {
       options.seed = Number(value);
+    } else if (name === 'on') {
+      const methods = value.split('+').map((m) => m.trim()).filter((m) => m !== '');
+      if (methods.length > 0) options.methods = methods;
     }
   }
   return options;

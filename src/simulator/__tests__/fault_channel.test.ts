@@ -66,6 +66,8 @@ describe('the fault option string', () => {
     ['fail:0.1,latency:200-3000,malformed:0.05', { fail: 0.1, latency: { min: 200, max: 3000 }, malformed: 0.05 }],
     ['latency:500', { latency: { min: 500, max: 500 } }],
     [' fail : 1 , seed: 42 ', { fail: 1, seed: 42 }],
+    ['fail:1,on:register+login', { fail: 1, methods: ['register', 'login'] }],
+    ['on:', {}],
     ['fail:.5,malformed:0', { fail: 0.5, malformed: 0 }],
     ['fail:2,malformed:-0.1,latency:300-100,latency:-5,seed:x,colour:red,fail,', {}],
     ['fail:0x1,fail:1e-1,fail:', {}],
@@ -128,6 +130,22 @@ describe('failures', () => {
     const reached = inner.calls.length - (results.length - failures.length);
     expect(reached).toBeGreaterThan(failures.length * 0.4);
     expect(reached).toBeLessThan(failures.length * 0.6);
+  });
+
+  test('with on:, only the named methods fail, and the others draw nothing from the seed', async () => {
+    const seeded = (extraStateCalls: number) => {
+      const channel = new FaultChannel(innerChannel(), { fail: 0.5, seed: 5, methods: ['login'] });
+      return (async () => {
+        const states = await callMany(channel, extraStateCalls);
+        const logins = await callMany(channel, 20, 'login');
+        return { states, logins: logins.map((r) => r.ok) };
+      })();
+    };
+    const few = await seeded(1);
+    const many = await seeded(50);
+    expect(many.states.every((r) => r.ok)).toBe(true);
+    expect(many.logins).toEqual(few.logins);
+    expect(many.logins).toContain(false);
   });
 
   test('with fail:1 every call fails; with fail:0 none does', async () => {
