@@ -12,7 +12,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Providers } from '../jest/test-utils';
 import { POLL_INTERVAL_MS, RootPage } from '../src/device/app';
 import { DeviceApi, type DeviceChannel } from '../src/device/device_api';
-import { TextHolder } from '../src/device/home/amount';
+import { TextHolder } from '../src/text_holder';
 import { buildHomeList } from '../src/device/home/home_items';
 import { allItems, type HistoryItem } from '../src/device/home/items';
 import { renderHomeItem, type HomeHandlers } from '../src/device/home/rows';

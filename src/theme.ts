@@ -25,48 +25,33 @@ function hex(argb: number, alpha = 1): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
+// Paper's colour names that are roles of the scheme under the same name.
+const SCHEME_ROLES = [
+  'primary', 'onPrimary', 'primaryContainer', 'onPrimaryContainer',
+  'secondary', 'onSecondary', 'secondaryContainer', 'onSecondaryContainer',
+  'tertiary', 'onTertiary', 'tertiaryContainer', 'onTertiaryContainer',
+  'error', 'onError', 'errorContainer', 'onErrorContainer',
+  'background', 'onBackground', 'surface', 'onSurface', 'surfaceVariant', 'onSurfaceVariant',
+  'outline', 'outlineVariant', 'inverseSurface', 'inverseOnSurface', 'inversePrimary', 'shadow', 'scrim',
+] as const;
+
+type Role = (typeof SCHEME_ROLES)[number] | 'surfaceContainerLow' | 'surfaceContainer' | 'surfaceContainerHigh' | 'surfaceContainerHighest';
+
 function schemeColors(scheme: DynamicScheme): MD3Theme['colors'] {
-  const c = (role: { getArgb(s: DynamicScheme): number }, alpha?: number) => hex(role.getArgb(scheme), alpha);
+  const c = (role: Role, alpha?: number) => hex(roles[role]().getArgb(scheme), alpha);
+  const named = Object.fromEntries(SCHEME_ROLES.map((role) => [role, c(role)])) as Record<(typeof SCHEME_ROLES)[number], string>;
   return {
-    primary: c(roles.primary()),
-    onPrimary: c(roles.onPrimary()),
-    primaryContainer: c(roles.primaryContainer()),
-    onPrimaryContainer: c(roles.onPrimaryContainer()),
-    secondary: c(roles.secondary()),
-    onSecondary: c(roles.onSecondary()),
-    secondaryContainer: c(roles.secondaryContainer()),
-    onSecondaryContainer: c(roles.onSecondaryContainer()),
-    tertiary: c(roles.tertiary()),
-    onTertiary: c(roles.onTertiary()),
-    tertiaryContainer: c(roles.tertiaryContainer()),
-    onTertiaryContainer: c(roles.onTertiaryContainer()),
-    error: c(roles.error()),
-    onError: c(roles.onError()),
-    errorContainer: c(roles.errorContainer()),
-    onErrorContainer: c(roles.onErrorContainer()),
-    background: c(roles.background()),
-    onBackground: c(roles.onBackground()),
-    surface: c(roles.surface()),
-    onSurface: c(roles.onSurface()),
-    surfaceVariant: c(roles.surfaceVariant()),
-    onSurfaceVariant: c(roles.onSurfaceVariant()),
-    surfaceDisabled: c(roles.onSurface(), 0.12),
-    onSurfaceDisabled: c(roles.onSurface(), 0.38),
-    outline: c(roles.outline()),
-    outlineVariant: c(roles.outlineVariant()),
-    inverseSurface: c(roles.inverseSurface()),
-    inverseOnSurface: c(roles.inverseOnSurface()),
-    inversePrimary: c(roles.inversePrimary()),
-    shadow: c(roles.shadow()),
-    scrim: c(roles.scrim()),
-    backdrop: c(roles.scrim(), 0.32),
+    ...named,
+    surfaceDisabled: c('onSurface', 0.12),
+    onSurfaceDisabled: c('onSurface', 0.38),
+    backdrop: c('scrim', 0.32),
     elevation: {
       level0: 'transparent',
-      level1: c(roles.surfaceContainerLow()),
-      level2: c(roles.surfaceContainer()),
-      level3: c(roles.surfaceContainerHigh()),
-      level4: c(roles.surfaceContainerHigh()),
-      level5: c(roles.surfaceContainerHighest()),
+      level1: c('surfaceContainerLow'),
+      level2: c('surfaceContainer'),
+      level3: c('surfaceContainerHigh'),
+      level4: c('surfaceContainerHigh'),
+      level5: c('surfaceContainerHighest'),
     },
   };
 }

@@ -1,5 +1,5 @@
-import { Children, createContext, memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Children, createContext, memo, useContext, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Snackbar, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
@@ -26,28 +26,40 @@ const ICON_GAP = 16;
 /** Where a status row's title and detail begin; text added under a row is indented by this much. */
 export const STATUS_TEXT_INDENT = ROW_MARGIN + ICON_SIZE + ICON_GAP;
 
+/**
+ * An icon with a spoken name. The wrapper carries the name: the glyph alone has none, and renders
+ * empty until its font loads.
+ */
+export function SpokenIcon(props: {
+  name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  label: string;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View
+      accessible
+      role="img"
+      accessibilityRole="image"
+      accessibilityLabel={props.label}
+      aria-label={props.label}
+      style={[styles.icon, props.style]}
+    >
+      <MaterialCommunityIcons name={props.name} size={ICON_SIZE} color={props.color} aria-hidden importantForAccessibility="no" />
+    </View>
+  );
+}
+
 export const StatusRow = memo(function StatusRow({ ok, title, detail, actions }: StatusRowProps) {
   const { colors } = useTheme<MD3Theme>();
-  const label = ok ? 'Beres' : 'Perlu dibereskan';
   return (
     <View style={styles.statusRow} testID="status-row">
-      {/* The wrapper carries the name: the glyph alone has none, and renders empty until its font loads. */}
-      <View
-        accessible
-        role="img"
-        accessibilityRole="image"
-        accessibilityLabel={label}
-        aria-label={label}
+      <SpokenIcon
+        name={ok ? 'check-circle-outline' : 'alert-circle-outline'}
+        label={ok ? 'Beres' : 'Perlu dibereskan'}
+        color={ok ? colors.primary : colors.error}
         style={styles.statusIcon}
-      >
-        <MaterialCommunityIcons
-          name={ok ? 'check-circle-outline' : 'alert-circle-outline'}
-          size={ICON_SIZE}
-          color={ok ? colors.primary : colors.error}
-          aria-hidden
-          importantForAccessibility="no"
-        />
-      </View>
+      />
       <View style={styles.statusText}>
         <Text variant="titleSmall">{title}</Text>
         <Text variant="bodyMedium" style={styles.statusDetail}>
@@ -201,7 +213,8 @@ const styles = StyleSheet.create({
     marginHorizontal: ROW_MARGIN,
     marginVertical: 8,
   },
-  statusIcon: { marginTop: 2, width: ICON_SIZE, height: ICON_SIZE },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
+  statusIcon: { marginTop: 2 },
   statusText: { flex: 1, alignItems: 'flex-start' },
   statusDetail: { marginTop: 2 },
   statusActions: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, useColorScheme, View } from 'react-native';
@@ -17,15 +16,11 @@ import { deviceApi } from './shared_api';
 export const POLL_INTERVAL_MS = 10_000;
 
 const themes = { light: buildTheme('light'), dark: buildTheme('dark') };
-const paperSettings = {
-  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
-};
-
 export function TikoraApp({ api = deviceApi }: { api?: DeviceApi }) {
   const theme = useColorScheme() === 'dark' ? themes.dark : themes.light;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperSettings}>
+      <PaperProvider theme={theme}>
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
         <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
           <SnackProvider>

@@ -1,25 +1,12 @@
-import { PREVIEW_DELAYS, SimulatedDeviceService, isScenarioName, type ScenarioName } from '../simulator';
+import { isScenarioName, type ScenarioName } from '../simulator/scenarios';
+import { PREVIEW_DELAYS, SimulatedDeviceService } from '../simulator/simulator';
 import { FaultChannel, faultsFromSearch } from '../simulator/fault_channel';
 import type { DeviceChannel } from './device_api';
 
 /** The scenario named by `?scenario=NAME` in a page address's query; "fresh" for none or an unknown one. */
 export function scenarioFromSearch(search: string): ScenarioName {
-  const query = search.startsWith('?') ? search.slice(1) : search;
-  for (const pair of query.split('&')) {
-    const [rawKey = '', rawValue = ''] = pair.split('=', 2);
-    if (decode(rawKey) !== 'scenario') continue;
-    const value = decode(rawValue);
-    return isScenarioName(value) ? value : 'fresh';
-  }
-  return 'fresh';
-}
-
-function decode(text: string): string | null {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return null;
-  }
+  const value = new URLSearchParams(search).get('scenario');
+  return isScenarioName(value) ? value : 'fresh';
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ConversionError, DeviceState, isReplyMap, Outcome, readText } from './models';
+import { ConversionError, DeviceState, isReplyMap, kindOf, Outcome, readText } from './models';
 import type { SendTestNotificationArgs } from './native_contract';
 
 /** The one seam between the app and the device service ("tikora/device"). */
@@ -32,7 +32,7 @@ export class DeviceApi {
   async outcomes(): Promise<Outcome[]> {
     const reply = await this.channel.invokeMethod('outcomes');
     if (reply === null || reply === undefined) return [];
-    if (!Array.isArray(reply)) throw new ConversionError(`outcomes replied with ${replyKind(reply)}, not a list`);
+    if (!Array.isArray(reply)) throw new ConversionError(`outcomes replied with ${kindOf(reply)}, not a list`);
     const outcomes: Outcome[] = [];
     for (const element of reply as unknown[]) {
       if (isReplyMap(element)) outcomes.push(Outcome.fromMap(element));
@@ -78,14 +78,10 @@ export class DeviceApi {
   }
 }
 
-function replyKind(reply: unknown): string {
-  return Array.isArray(reply) ? 'a list' : `a ${typeof reply}`;
-}
-
 /** A reply that must be a map; nothing counts as an empty one. */
 function mapReply(method: string, reply: unknown): object {
   if (reply === null || reply === undefined) return {};
-  if (!isReplyMap(reply)) throw new ConversionError(`${method} replied with ${replyKind(reply)}, not a map`);
+  if (!isReplyMap(reply)) throw new ConversionError(`${method} replied with ${kindOf(reply)}, not a map`);
   return reply;
 }
 

@@ -16,7 +16,8 @@ export function isReplyMap(value: unknown): value is ReplyMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function kindOf(value: unknown): string {
+/** The kind of a reply value, for conversion messages. */
+export function kindOf(value: unknown): string {
   if (value === null || value === undefined) return 'nothing';
   if (Array.isArray(value)) return 'a list';
   return typeof value === 'object' ? 'a map' : `a ${typeof value}`;
@@ -113,17 +114,21 @@ function readAppList(map: ReplyMap, key: string): AllowedApp[] {
   return apps;
 }
 
-function sameTime(a: Date | null, b: Date | null): boolean {
-  return a === null || b === null ? a === b : a.getTime() === b.getTime();
+/** Field values compared by value: dates by their moment, lists and records element by element. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
+  return a instanceof AllowedApp && a.equals(b as AllowedApp);
+}
+
+/** Two records of one class with equal fields. */
+function sameFields<T extends object>(a: T, b: T): boolean {
+  return (Object.keys(a) as (keyof T)[]).every((key) => sameValue(a[key], b[key]));
 }
 
 function copyDate(date: Date | null): Date | null {
   return date === null ? null : new Date(date.getTime());
-}
-
-/** Element-wise equality of two lists of records. */
-export function listsEqual<T extends { equals(other: T): boolean }>(a: readonly T[], b: readonly T[]): boolean {
-  return a === b || (a.length === b.length && a.every((item, i) => item.equals(b[i] as T)));
 }
 
 export interface AllowedAppFields {
@@ -156,11 +161,7 @@ export class AllowedApp implements AllowedAppFields {
   }
 
   equals(other: AllowedApp | null | undefined): boolean {
-    return (
-      other instanceof AllowedApp &&
-      (other === this ||
-        (this.name === other.name && this.kind === other.kind && this.installed === other.installed))
-    );
+    return other instanceof AllowedApp && sameFields<AllowedApp>(this, other);
   }
 }
 
@@ -236,24 +237,7 @@ export class DeviceState implements DeviceStateFields {
   }
 
   equals(other: DeviceState | null | undefined): boolean {
-    if (!(other instanceof DeviceState)) return false;
-    return (
-      other === this ||
-      (this.registered === other.registered &&
-        this.baseUrl === other.baseUrl &&
-        this.clientName === other.clientName &&
-        this.testMode === other.testMode &&
-        this.listenerGranted === other.listenerGranted &&
-        this.listenerConnected === other.listenerConnected &&
-        this.notificationPermission === other.notificationPermission &&
-        this.batteryUnrestricted === other.batteryUnrestricted &&
-        this.queueSize === other.queueSize &&
-        sameTime(this.lastSyncAt, other.lastSyncAt) &&
-        this.lastError === other.lastError &&
-        this.sdkInt === other.sdkInt &&
-        listsEqual(this.allowedApps, other.allowedApps) &&
-        this.attestationStatus === other.attestationStatus)
-    );
+    return other instanceof DeviceState && sameFields<DeviceState>(this, other);
   }
 }
 
@@ -301,17 +285,7 @@ export class Outcome implements OutcomeFields {
   }
 
   equals(other: Outcome | null | undefined): boolean {
-    if (!(other instanceof Outcome)) return false;
-    return (
-      other === this ||
-      (this.package === other.package &&
-        this.appLabel === other.appLabel &&
-        sameTime(this.postTime, other.postTime) &&
-        this.status === other.status &&
-        this.amount === other.amount &&
-        this.invoiceReference === other.invoiceReference &&
-        this.message === other.message)
-    );
+    return other instanceof Outcome && sameFields<Outcome>(this, other);
   }
 }
 

@@ -7,7 +7,7 @@ import { type DeviceApi, DeviceFailure, errorText } from './device_api';
 import { ErrorLine } from './onboarding/error_line';
 import { LoginStep } from './onboarding/login_step';
 import { OtpStep } from './onboarding/otp_step';
-import { TextHolder } from './onboarding/text_holder';
+import { TextHolder } from '../text_holder';
 import { WarningStep } from './onboarding/warning_step';
 
 export interface OnboardingFlowProps {

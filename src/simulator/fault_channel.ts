@@ -1,4 +1,5 @@
 import { DeviceFailure, type DeviceChannel } from '../device/device_api';
+import { AllowedApp, DeviceState, isReplyMap, Outcome } from '../device/models';
 
 /**
  * A device channel that misbehaves on purpose, so that tests and the web preview can watch the app
@@ -38,34 +39,12 @@ export interface FaultOptions {
 export const INJECTED_CODE = 'injected_fault';
 export const INJECTED_MESSAGE = 'Gangguan buatan: layanan HP tidak bisa menjawab sekarang.';
 
-/** The keys the app reads in each kind of reply map. */
-export const STATE_KEYS: readonly string[] = Object.freeze([
-  'registered',
-  'baseUrl',
-  'clientName',
-  'testMode',
-  'listenerGranted',
-  'listenerConnected',
-  'notificationPermission',
-  'batteryUnrestricted',
-  'queueSize',
-  'lastSyncAt',
-  'lastError',
-  'sdkInt',
-  'allowedApps',
-  'attestationStatus',
-]);
-export const ALLOWED_APP_KEYS: readonly string[] = Object.freeze(['name', 'package', 'kind', 'installed']);
-export const OUTCOME_KEYS: readonly string[] = Object.freeze([
-  'package',
-  'appLabel',
-  'postTime',
-  'status',
-  'amount',
-  'invoiceReference',
-  'message',
-]);
-export const LOGIN_KEYS: readonly string[] = Object.freeze(['emailHint']);
+/** The keys the app reads in each kind of reply map: the records' fields bear their names. */
+export const STATE_KEYS: readonly string[] = Object.keys(DeviceState.fromMap({}));
+// "package" stands in for a missing name.
+export const ALLOWED_APP_KEYS: readonly string[] = [...Object.keys(AllowedApp.fromMap({})), 'package'];
+export const OUTCOME_KEYS: readonly string[] = Object.keys(Outcome.fromMap({}));
+export const LOGIN_KEYS: readonly string[] = ['emailHint'];
 
 // Values a confused device service might send under any key.
 const JUNK: readonly unknown[] = [
@@ -206,7 +185,7 @@ function share(value: number | undefined): number {
 }
 
 function asMap(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return isReplyMap(value) ? (value as Record<string, unknown>) : {};
 }
 
 const SHARE = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
@@ -241,11 +220,6 @@ export function parseFaults(text: string): FaultOptions {
 
 /** The faults asked for by `faults=` in a page address's query, or null when there is none. */
 export function faultsFromSearch(search: string): FaultOptions | null {
-  const match = /(?:^\?|^|&)faults=([^&#]*)/.exec(search);
-  if (match === null) return null;
-  try {
-    return parseFaults(decodeURIComponent((match[1] ?? '').replace(/\+/g, ' ')));
-  } catch {
-    return {};
-  }
+  const text = new URLSearchParams(search).get('faults');
+  return text === null ? null : parseFaults(text);
 }

@@ -51,10 +51,6 @@ export type SimulatorAdjustment = Partial<Omit<ServiceState, 'signIn'>>;
 
 const SIGN_IN_VALID_MS = 10 * 60 * 1000;
 
-// The host may be a name or a bracketed IPv6 address; no user part, no blanks.
-const HTTPS_URL =
-  /^https:\/\/(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::(\d{1,5}))?(?:[/?#]\S*)?$/i;
-
 // Replies are checked and copied on the way out, whatever a handler returns.
 type Handler = (args: ChannelMap) => unknown;
 
@@ -271,9 +267,15 @@ export class SimulatedDeviceService implements DeviceChannel {
   }
 }
 
+/** An https address with a host: no user part, no blanks. */
 function isHttpsUrl(value: string): boolean {
-  const match = HTTPS_URL.exec(value);
-  return match !== null && (match[1] === undefined || Number(match[1]) <= 65535);
+  if (/\s/.test(value)) return false;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '';
+  } catch {
+    return false;
+  }
 }
 
 /** Text on both sides of exactly one "@". */

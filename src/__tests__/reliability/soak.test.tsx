@@ -11,7 +11,7 @@ import { POLL_INTERVAL_MS, RootPage } from '../../device/app';
 import { defaultBaseUrl } from '../../device/default_base_url';
 import { DeviceApi } from '../../device/device_api';
 import type { HomePageProps } from '../../device/home_page';
-import { listsEqual, type DeviceState, type Outcome } from '../../device/models';
+import type { DeviceState, Outcome } from '../../device/models';
 import type { OnboardingFlowProps } from '../../device/onboarding';
 import { NO_DELAYS, SimulatedDeviceService } from '../../simulator';
 import { FaultChannel, seededRandom } from '../../simulator/fault_channel';
@@ -185,7 +185,9 @@ async function soak({ hours, seed, actions, leave, back }: Soak) {
     if (last.state.registered) {
       expect(shown[0]).toBe('home');
       expect(mockInputs.home!.state.equals(last.state)).toBe(true);
-      expect(listsEqual(mockInputs.home!.outcomes, last.outcomes)).toBe(true);
+      const shownOutcomes = mockInputs.home!.outcomes;
+      expect(shownOutcomes).toHaveLength(last.outcomes.length);
+      expect(shownOutcomes.every((outcome, i) => outcome.equals(last.outcomes[i]))).toBe(true);
     } else {
       expect(shown[0]).toBe('onboarding');
       expect(mockInputs.onboarding!.initialBaseUrl).toBe(last.state.baseUrl !== '' ? last.state.baseUrl : defaultBaseUrl);

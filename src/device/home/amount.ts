@@ -1,38 +1,3 @@
-/** The text of one text field, owned by the screen that made it, outliving its rows. */
-export class TextHolder {
-  private value: string;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(initial: string) {
-    this.value = initial;
-  }
-
-  readonly getText = (): string => this.value;
-
-  readonly setText = (text: string): void => {
-    if (text === this.value) return;
-    this.value = text;
-    for (const listener of [...this.listeners]) listener();
-  };
-
-  clear(): void {
-    this.setText('');
-  }
-
-  /** For useSyncExternalStore: returns the unsubscribe function. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  /** Drops every listener; the screen calls this when it closes. */
-  release(): void {
-    this.listeners.clear();
-  }
-}
-
 /** The amount field takes digits only, typed or pasted. */
 export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');

@@ -1,6 +1,7 @@
 import { showSnack, type SnackHost } from '../../widgets';
 import { errorText, type DeviceApi, type TestVariant } from '../device_api';
-import { readAmount, TextHolder } from './amount';
+import { TextHolder } from '../../text_holder';
+import { readAmount } from './amount';
 import type { HomeAction } from './items';
 import type { LogoutAnswer } from './logout_dialog';
 import type { HomeHandlers } from './rows';
@@ -168,7 +169,7 @@ export class HomeActions implements HomeHandlers {
 
   async _sendTest(variant: TestVariant): Promise<void> {
     if (this.sendingTest) return;
-    const amount = readAmount(this.amount.getText());
+    const amount = readAmount(this.amount.text);
     if (amount === null) {
       this.snack('Isi nominal dengan angka lebih dari nol.');
       return;

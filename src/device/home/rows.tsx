@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text, useTheme, type MD3Theme } from 'react-native-paper';
-import { SectionHeader, STATUS_TEXT_INDENT, StatusRow } from '../../widgets';
+import { SectionHeader, SpokenIcon, STATUS_TEXT_INDENT, StatusRow } from '../../widgets';
 import type { TestVariant } from '../device_api';
-import type { TextHolder } from './amount';
+import type { TextHolder } from '../../text_holder';
 import { sameActions, type RowButton, type HomeAction, type HomeItem } from './items';
 import { TestBlock } from './test_section';
 
@@ -96,15 +95,6 @@ const TextRow = memo(function TextRow({ text }: { text: string }) {
   );
 });
 
-/** A trailing icon with its own spoken name (the glyph alone has none). */
-function LabelledIcon({ name, label, color }: { name: 'check-circle-outline' | 'minus-circle-outline' | 'information-outline'; label: string; color: string }) {
-  return (
-    <View accessible role="img" accessibilityRole="image" accessibilityLabel={label} aria-label={label} style={styles.trailing}>
-      <MaterialCommunityIcons name={name} size={24} color={color} aria-hidden importantForAccessibility="no" />
-    </View>
-  );
-}
-
 const AppRow = memo(function AppRow({ name, subtitle, installed }: { name: string; subtitle: string; installed: boolean }) {
   const { colors } = useTheme<MD3Theme>();
   return (
@@ -116,9 +106,9 @@ const AppRow = memo(function AppRow({ name, subtitle, installed }: { name: strin
         </Text>
       </View>
       {installed ? (
-        <LabelledIcon name="check-circle-outline" label="Terpasang" color={colors.primary} />
+        <SpokenIcon style={styles.trailing} name="check-circle-outline" label="Terpasang" color={colors.primary} />
       ) : (
-        <LabelledIcon name="minus-circle-outline" label="Belum terpasang" color={colors.onSurfaceVariant} />
+        <SpokenIcon style={styles.trailing} name="minus-circle-outline" label="Belum terpasang" color={colors.onSurfaceVariant} />
       )}
     </View>
   );
@@ -136,7 +126,7 @@ const HistoryRow = memo(function HistoryRow({ title, subtitle, attention }: { ti
           </Text>
         ))}
       </View>
-      {attention ? <LabelledIcon name="information-outline" label="Perlu dilihat" color={colors.onSurfaceVariant} /> : null}
+      {attention ? <SpokenIcon style={styles.trailing} name="information-outline" label="Perlu dilihat" color={colors.onSurfaceVariant} /> : null}
     </View>
   );
 });
@@ -171,7 +161,7 @@ const styles = StyleSheet.create({
   hint: { marginStart: STATUS_TEXT_INDENT, marginEnd: 16, marginBottom: 8, alignItems: 'flex-start' },
   hintAction: { marginTop: 8 },
   rowText: { flex: 1 },
-  trailing: { width: 24, height: 24, marginStart: 16 },
+  trailing: { marginStart: 16 },
   appRow: {
     flexDirection: 'row',
     alignItems: 'center',

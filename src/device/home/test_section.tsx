@@ -1,9 +1,10 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
-import { TEXT_FIELD_MODE } from '../../theme';
+import { Button, Text } from 'react-native-paper';
+import { HolderTextInput } from '../../holder_text_input';
+import type { TextHolder } from '../../text_holder';
 import type { TestVariant } from '../device_api';
-import { digitsOnly, type TextHolder } from './amount';
+import { digitsOnly } from './amount';
 import { sectionItem, type HomeItem } from './items';
 
 /** "Mode uji": the header and the block that asks for a test notification. */
@@ -20,21 +21,12 @@ interface TestBlockProps {
   onSend: (variant: TestVariant) => void;
 }
 
-/** Reads the amount from its holder, so typing re-renders this block alone. */
+/** The amount lives in its holder, so typing re-renders the field alone. */
 export const TestBlock = memo(function TestBlock({ sending, amount, onSend }: TestBlockProps) {
-  const text = useSyncExternalStore(amount.subscribe, amount.getText);
   return (
     <View style={styles.block}>
       <Text variant="bodyMedium">{EXPLANATION}</Text>
-      <TextInput
-        mode={TEXT_FIELD_MODE}
-        label="Nominal (Rp)"
-        accessibilityLabel="Nominal (Rp)"
-        value={text}
-        onChangeText={(typed) => amount.setText(digitsOnly(typed))}
-        keyboardType="number-pad"
-        inputMode="numeric"
-      />
+      <HolderTextInput holder={amount} filter={digitsOnly} label="Nominal (Rp)" keyboardType="number-pad" inputMode="numeric" />
       <View style={styles.buttons}>
         <Button mode="contained" disabled={sending} onPress={() => onSend('known')}>
           Kirim notifikasi uji

@@ -5,10 +5,10 @@ import { roundIconButton } from '../../widgets';
 import { defaultBaseUrl } from '../default_base_url';
 import { Collapsible } from './collapsible';
 import { DecorativeIcon } from './decorative_icon';
-import { type FieldHandle, HolderTextInput } from './holder_text_input';
+import { type FieldHandle, HolderTextInput } from '../../holder_text_input';
 import { serviceHost } from './service_host';
 import { StepLead, StepTitle, stepStyles } from './step_text';
-import type { TextHolder } from './text_holder';
+import type { TextHolder } from '../../text_holder';
 
 export interface LoginStepProps {
   email: TextHolder;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Button, useTheme } from 'react-native-paper';
-import { HolderTextInput } from './holder_text_input';
+import { HolderTextInput } from '../../holder_text_input';
 import { StepLead, StepTitle, stepStyles } from './step_text';
-import type { TextHolder } from './text_holder';
+import type { TextHolder } from '../../text_holder';
 
 export interface OtpStepProps {
   code: TextHolder;

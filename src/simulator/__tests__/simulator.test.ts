@@ -71,6 +71,7 @@ describe('signing in', () => {
     ['an address without a host', { baseUrl: 'https://' }, badAddress],
     ['an address with a blank in the host', { baseUrl: 'https://app tikora.example' }, badAddress],
     ['an address with a port beyond range', { baseUrl: 'https://app.tikora.example:70000' }, badAddress],
+    ['an address with a user part', { baseUrl: 'https://budi@app.tikora.example' }, badAddress],
     ['an e-mail without "@"', { email: 'budi.contoh.id' }, badEmail],
     ['an e-mail with two "@"', { email: 'budi@toko@contoh.id' }, badEmail],
     ['an e-mail with nothing before "@"', { email: '@contoh.id' }, badEmail],

@@ -1,6 +1,6 @@
 import { type ComponentProps, type ComponentRef, type Ref, useSyncExternalStore } from 'react';
 import { TextInput } from 'react-native-paper';
-import { TEXT_FIELD_MODE } from '../../theme';
+import { TEXT_FIELD_MODE } from './theme';
 import type { TextHolder } from './text_holder';
 
 export type FieldHandle = ComponentRef<typeof TextInput>;
