@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, useColorScheme, View } from 'react-native';
@@ -16,11 +17,16 @@ import { deviceApi } from './shared_api';
 export const POLL_INTERVAL_MS = 10_000;
 
 const themes = { light: buildTheme('light'), dark: buildTheme('dark') };
+// On the web Paper's own icon marks every glyph role="img" with no name; inside Paper's controls the
+// glyph is decoration beside a named control, so it is drawn without that role.
+const paperSettings = {
+  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
+};
 export function TikoraApp({ api = deviceApi }: { api?: DeviceApi }) {
   const theme = useColorScheme() === 'dark' ? themes.dark : themes.light;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
         <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
           <SnackProvider>
