@@ -22,6 +22,7 @@ const themes = { light: buildTheme('light'), dark: buildTheme('dark') };
 const paperSettings = {
   icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
 };
+
 export function TikoraApp({ api = deviceApi }: { api?: DeviceApi }) {
   const theme = useColorScheme() === 'dark' ? themes.dark : themes.light;
   return (
