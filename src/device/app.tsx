@@ -58,9 +58,11 @@ function mergeLoad(prev: Loaded, state: DeviceState, outcomes: readonly Outcome[
 
 function keepEqualOutcomes(prev: readonly Outcome[], next: readonly Outcome[]): readonly Outcome[] {
   if (prev.length === 0 && next.length === 0) return prev;
+  // New notifications arrive at the top: the older ones then sit that many places further down.
+  const shift = Math.max(0, next.length - prev.length);
   let changed = prev.length !== next.length;
   const merged = next.map((outcome, i) => {
-    const old = prev[i];
+    const old = prev[i - shift] ?? prev[i];
     if (old !== undefined && old.equals(outcome)) return old;
     changed = true;
     return outcome;

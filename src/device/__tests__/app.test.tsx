@@ -214,6 +214,20 @@ describe('what a load applies', () => {
     expect(last.outcomes).toBe(first.outcomes);
   });
 
+  test('a new outcome at the top keeps the records that moved down', async () => {
+    const list: Record<string, unknown>[] = [outcome, { ...outcome, amount: 25000 }];
+    const channel = new FakeChannel().reply('state', registered).on('outcomes', () => list);
+    await setUp(channel);
+    await settle();
+    const before = mockHomeInputs[mockHomeInputs.length - 1]!.outcomes;
+    list.unshift({ ...outcome, amount: 150000 });
+    await advance(POLL_INTERVAL_MS);
+    const after = mockHomeInputs[mockHomeInputs.length - 1]!.outcomes;
+    expect(after.map((o) => o.amount)).toEqual([150000, 10123, 25000]);
+    expect(after[1]).toBe(before[0]);
+    expect(after[2]).toBe(before[1]);
+  });
+
   test('a poll with one new outcome keeps the records that did not change', async () => {
     const list = [outcome];
     const channel = new FakeChannel().reply('state', registered).on('outcomes', () => list);
