@@ -94,6 +94,7 @@ export function HomePage(props: HomePageProps) {
         initialNumToRender={INITIAL_ROWS}
         contentContainerStyle={styles.content}
         testID="home-list"
+        role="main"
       />
       {dialog}
     </View>

@@ -177,7 +177,7 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <TikoraAppBar />
-      <SafeAreaView edges={['right', 'bottom', 'left']} style={styles.fill}>
+      <SafeAreaView role="main" edges={['right', 'bottom', 'left']} style={styles.fill}>
         <KeyboardAvoidingView behavior="padding" style={styles.fill}>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <View style={styles.column}>{view}</View>

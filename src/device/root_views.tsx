@@ -3,7 +3,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 export function LoadingState({ label }: { label: string }) {
   return (
-    <View style={styles.centre}>
+    <View role="main" style={styles.centre}>
       <ActivityIndicator accessibilityLabel={label} size="large" />
       <Text variant="bodyLarge" style={styles.label}>
         {label}
@@ -14,7 +14,7 @@ export function LoadingState({ label }: { label: string }) {
 
 export function MessageState(props: { message: string; actionLabel: string; onAction: () => void }) {
   return (
-    <View style={[styles.centre, styles.margin]}>
+    <View role="main" style={[styles.centre, styles.margin]}>
       <Text variant="bodyLarge" style={styles.message}>
         {props.message}
       </Text>
