@@ -4,8 +4,9 @@
  */
 import fc from 'fast-check';
 import { FakeChannel } from '../../../jest/fake_channel';
+import { scrollToEnd } from '../../../jest/home_support';
 import { fuzzParameters, readableOutcomeMap, readableStateMap, scaledRuns, timeoutFor } from '../../../jest/fuzz';
-import { act, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
 import { defaultBaseUrl } from '../../device/default_base_url';
 import { DeviceApi } from '../../device/device_api';
 import { HomePage } from '../../device/home_page';
@@ -26,25 +27,6 @@ function shownTexts(): string[] {
   const walk = (node: Node | string) => (typeof node === 'string' ? out.push(node) : node.children.forEach(walk));
   walk(screen.container as unknown as Node);
   return out;
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(300);
-  });
-}
-
-/** Scrolls the dashboard to its end, so that the list renders its last rows as well. */
-async function scrollToEnd(): Promise<void> {
-  const list = screen.getByTestId('home-list');
-  const size = { width: 400, height: 100_000 };
-  const viewport = { width: 400, height: 800 };
-  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
-  await fireEvent(list, 'contentSizeChange', size.width, size.height);
-  await fireEvent.scroll(list, {
-    nativeEvent: { contentOffset: { x: 0, y: size.height - viewport.height }, contentSize: size, layoutMeasurement: viewport },
-  });
-  await settle();
 }
 
 test(

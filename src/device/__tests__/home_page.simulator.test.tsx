@@ -2,7 +2,7 @@ import { act, renderWithProviders, screen } from '../../../jest/test-utils';
 import { NO_DELAYS, SimulatedDeviceService, type ScenarioName } from '../../simulator';
 import { POLL_INTERVAL_MS, RootPage } from '../app';
 import { DeviceApi } from '../device_api';
-import { chooseLogout, press, screenTexts, scrollToEnd, settle, textsBetween } from '../home/test_support';
+import { chooseLogout, press, screenTexts, scrollToEnd, settle, textsBetween } from '../../../jest/home_support';
 
 async function showDashboard(scenario: ScenarioName) {
   const service = new SimulatedDeviceService({ scenario, delays: NO_DELAYS });

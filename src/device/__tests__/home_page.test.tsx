@@ -10,7 +10,7 @@ import {
   screenTexts,
   settle,
   stateOf,
-} from '../home/test_support';
+} from '../../../jest/home_support';
 
 const CLOSING_NOTE =
   'Pasang aplikasi ini hanya di HP milik pemilik bisnis. Siapa pun yang memegang HP ini bisa memengaruhi status pembayaran di toko kamu. Jangan pasang di HP karyawan atau HP yang sudah di-root.';

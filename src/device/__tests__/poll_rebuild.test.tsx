@@ -2,7 +2,7 @@ import { act, renderWithProviders, screen } from '../../../jest/test-utils';
 import { NO_DELAYS, SimulatedDeviceService } from '../../simulator';
 import { POLL_INTERVAL_MS, RootPage } from '../app';
 import { DeviceApi } from '../device_api';
-import { textsBetween } from '../home/test_support';
+import { textsBetween } from '../../../jest/home_support';
 
 test('polls that bring nothing new still move the relative times on', async () => {
   // The registered scenario synchronised 4 minutes ago; its newest outcome is 25 seconds old.

@@ -1,6 +1,6 @@
 import { act, screen } from '../../../../jest/test-utils';
 import { DeviceFailure } from '../../device_api';
-import { FakeChannel, press, renderHome, settle, stateOf, textsBetween } from '../test_support';
+import { FakeChannel, press, renderHome, settle, stateOf, textsBetween } from '../../../../jest/home_support';
 
 const ACCESS = {
   denied: ['⟨Perlu dibereskan⟩', 'Akses notifikasi', 'Belum diizinkan. Tanpa ini, pembayaran tidak terbaca.', 'Izinkan akses'],

@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { screen } from '../../../../jest/test-utils';
 import { formatDateTime } from '../../../format';
-import { outcomeOf, reactsToTap, renderHome, stateOf, textsBetween } from '../test_support';
+import { outcomeOf, reactsToTap, renderHome, stateOf, textsBetween } from '../../../../jest/home_support';
 
 const NOW = Date.UTC(2025, 0, 15, 12, 0, 0);
 const MINUTE = 60_000;

@@ -1,6 +1,6 @@
 import { buildHomeList, type HomeInputs, type HomeList } from '../home_items';
 import { allItems, type HomeItem } from '../items';
-import { outcomeOf, stateOf } from '../test_support';
+import { outcomeOf, stateOf } from '../../../../jest/home_support';
 
 const NOW = new Date(Date.UTC(2025, 0, 15, 12, 0, 0));
 

@@ -1,6 +1,6 @@
 import { act, screen } from '../../../../jest/test-utils';
 import { DeviceFailure } from '../../device_api';
-import { FakeChannel, press, reactsToTap, renderHome, settle, stateOf, textsBetween } from '../test_support';
+import { FakeChannel, press, reactsToTap, renderHome, settle, stateOf, textsBetween } from '../../../../jest/home_support';
 
 const NOW = Date.UTC(2025, 0, 15, 12, 0, 0);
 const MINUTE = 60_000;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '../../../../jest/test-utils';
 import { DeviceFailure } from '../../device_api';
 import { digitsOnly, readAmount } from '../amount';
-import { FakeChannel, press, renderHome, settle, stateOf, textsBetween } from '../test_support';
+import { FakeChannel, press, renderHome, settle, stateOf, textsBetween } from '../../../../jest/home_support';
 
 const REFUSED = 'Isi nominal dengan angka lebih dari nol.';
 const SENT = 'Notifikasi uji dipasang. Hasilnya muncul di Riwayat beberapa detik lagi.';

@@ -3,10 +3,10 @@
  * and answers from canned replies, records built from reply maps, and a
  * render of the page as the root page gives it.
  */
-import { act, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
-import { DeviceApi, DeviceFailure, type DeviceChannel } from '../device_api';
-import { HomePage, type HomePageProps } from '../home_page';
-import { DeviceState, Outcome } from '../models';
+import { act, fireEvent, renderWithProviders, screen } from './test-utils';
+import { DeviceApi, DeviceFailure, type DeviceChannel } from '../src/device/device_api';
+import { HomePage, type HomePageProps } from '../src/device/home_page';
+import { DeviceState, Outcome } from '../src/device/models';
 
 export interface Call {
   method: string;
