@@ -7,10 +7,15 @@ export interface Call {
 
 type Handler = (args: Record<string, unknown> | undefined) => unknown;
 
-/** A channel whose replies a test scripts per method; every call is recorded. */
+/**
+ * A channel whose replies a test scripts per method; every call is recorded. A method with no
+ * script fails, or with `answerUnscripted` answers nothing, as a willing device service would.
+ */
 export class FakeChannel implements DeviceChannel {
   readonly calls: Call[] = [];
   private readonly handlers = new Map<string, Handler>();
+
+  constructor(private readonly answerUnscripted = false) {}
 
   /** Answers `method` with `handler`'s value, or rejects with what it throws or rejects with. */
   on(method: string, handler: Handler): this {
@@ -26,11 +31,16 @@ export class FakeChannel implements DeviceChannel {
     return this.calls.filter((call) => call.method === method);
   }
 
+  argsOf(method: string): Call['args'][] {
+    return this.callsOf(method).map((call) => call.args);
+  }
+
   async invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
     this.calls.push({ method, args });
     const handler = this.handlers.get(method);
-    if (handler === undefined) throw new Error(`no reply scripted for ${method}`);
-    return handler(args);
+    if (handler !== undefined) return handler(args);
+    if (this.answerUnscripted) return null;
+    throw new Error(`no reply scripted for ${method}`);
   }
 }
 

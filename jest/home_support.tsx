@@ -4,30 +4,20 @@
  * render of the page as the root page gives it.
  */
 import { act, fireEvent, renderWithProviders, screen } from './test-utils';
-import { DeviceApi, DeviceFailure, type DeviceChannel } from '../src/device/device_api';
+import { DeviceApi, DeviceFailure } from '../src/device/device_api';
+import { FakeChannel as ScriptedChannel } from './fake_channel';
 import { HomePage, type HomePageProps } from '../src/device/home_page';
 import { DeviceState, Outcome } from '../src/device/models';
 
-export interface Call {
-  method: string;
-  args: Record<string, unknown> | undefined;
-}
-
-type Reply = (args: Record<string, unknown> | undefined) => unknown;
-
-/** A device channel whose methods answer with `null` unless a reply is given. */
-export class FakeChannel implements DeviceChannel {
-  readonly calls: Call[] = [];
-  private readonly replies = new Map<string, Reply>();
-
-  reply(method: string, reply: Reply): this {
-    this.replies.set(method, reply);
-    return this;
+/** The dashboard's channel: unscripted methods answer nothing; shorthands for failing and holding calls. */
+export class FakeChannel extends ScriptedChannel {
+  constructor() {
+    super(true);
   }
 
   /** The next calls of `method` fail as the device service would report it. */
   fail(method: string, message = 'Gagal dari layanan.'): this {
-    return this.reply(method, () => {
+    return this.on(method, () => {
       throw new DeviceFailure('failed', message);
     });
   }
@@ -35,7 +25,7 @@ export class FakeChannel implements DeviceChannel {
   /** The next calls of `method` wait until the returned function settles them. */
   hold(method: string): { resolve(): void; reject(error: unknown): void } {
     let settle: { resolve(): void; reject(error: unknown): void } = { resolve() {}, reject() {} };
-    this.reply(
+    this.on(
       method,
       () =>
         new Promise<null>((resolve, reject) => {
@@ -46,12 +36,6 @@ export class FakeChannel implements DeviceChannel {
       resolve: () => settle.resolve(),
       reject: (error) => settle.reject(error),
     };
-  }
-
-  async invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    this.calls.push({ method, args });
-    const reply = this.replies.get(method);
-    return reply === undefined ? null : reply(args);
   }
 
   methods(): string[] {

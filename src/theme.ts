@@ -11,9 +11,6 @@ export type Brightness = 'light' | 'dark';
 /** Opaque dark blue-green that every colour of the app is derived from. */
 export const SEED_COLOR = 0xff2f5560;
 
-/** Thickness of a divider; it takes no more room than it draws. */
-export const DIVIDER_THICKNESS = 1;
-
 const roles = new MaterialDynamicColors();
 
 function hex(argb: number, alpha = 1): string {

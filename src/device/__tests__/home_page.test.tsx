@@ -173,7 +173,7 @@ describe('logout', () => {
   });
 
   test('a failure without a message shows the standard text', async () => {
-    const channel = new FakeChannel().reply('logout', () => {
+    const channel = new FakeChannel().on('logout', () => {
       throw new DeviceFailure('failed');
     });
     await renderHome({ channel });

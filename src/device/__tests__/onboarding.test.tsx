@@ -1,4 +1,5 @@
-import { DeviceApi, type DeviceChannel, DeviceFailure } from '../device_api';
+import { deferred, FakeChannel, type Deferred } from '../../../jest/fake_channel';
+import { DeviceApi, DeviceFailure } from '../device_api';
 import { OnboardingFlow } from '../onboarding';
 import { serviceHost } from '../onboarding/service_host';
 import { act, renderWithProviders, screen, userEvent } from '../../../jest/test-utils';
@@ -6,45 +7,9 @@ import { act, renderWithProviders, screen, userEvent } from '../../../jest/test-
 const GENERAL = 'Terjadi kesalahan. Coba lagi.';
 const CHECKBOX = 'Saya pemilik bisnis dan HP ini milik saya';
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-type Handler = (args: Record<string, unknown> | undefined) => Promise<unknown>;
-
-/** Answers login and register as a willing device service would, unless a test says otherwise. */
-class FakeChannel implements DeviceChannel {
-  readonly calls: { method: string; args: Record<string, unknown> | undefined }[] = [];
-  readonly handlers: Record<string, Handler> = {
-    login: async () => ({ emailHint: 'o***@toko.id' }),
-    register: async () => null,
-  };
-
-  invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    this.calls.push({ method, args });
-    const handler = this.handlers[method];
-    return handler ? handler(args) : Promise.reject(new Error(`unexpected ${method}`));
-  }
-
-  argsOf(method: string) {
-    return this.calls.filter((call) => call.method === method).map((call) => call.args);
-  }
-}
-
 async function setup(initialBaseUrl = 'https://toko.example') {
-  const channel = new FakeChannel();
+  // Answers login and register as a willing device service would, unless a test says otherwise.
+  const channel = new FakeChannel().reply('login', { emailHint: 'o***@toko.id' }).reply('register', null);
   const api = new DeviceApi(channel);
   const onRefresh = jest.fn(async () => {});
   const user = userEvent.setup();
@@ -98,7 +63,7 @@ describe('sign-in step', () => {
 
   test('without an e-mail hint the code step says it went to your e-mail', async () => {
     const { channel, user } = await setup();
-    channel.handlers.login = async () => null;
+    channel.on('login', async () => null);
     await signIn(user);
     expect(screen.getByText('Kode dikirim ke email kamu.')).toBeOnTheScreen();
   });
@@ -109,9 +74,9 @@ describe('sign-in step', () => {
     ['the general text for any other failure', new TypeError('boom'), GENERAL],
   ])('a failed sign-in shows %s and keeps every field', async (_what, failure, text) => {
     const { channel, user } = await setup();
-    channel.handlers.login = async () => {
+    channel.on('login', async () => {
       throw failure;
-    };
+    });
     await signIn(user, 'owner@toko.id', 'rahasia');
 
     expect(screen.getByText(text)).toBeOnTheScreen();
@@ -124,7 +89,7 @@ describe('sign-in step', () => {
   test('while signing in the button is disabled, submitting the password does nothing and fields stay editable', async () => {
     const { channel, user } = await setup();
     const reply = deferred<unknown>();
-    channel.handlers.login = () => reply.promise;
+    channel.on('login', () => reply.promise);
     await signIn(user, 'owner@toko.id', 'rahasia');
 
     expect(button('Mengirim kode...')).toBeDisabled();
@@ -237,7 +202,7 @@ describe('code step', () => {
     await user.press(button('Ganti akun'));
 
     const reply = deferred<unknown>();
-    channel.handlers.login = () => reply.promise;
+    channel.on('login', () => reply.promise);
     await user.press(button('Kirim kode ke email'));
     await act(async () => reply.resolve({ emailHint: 'baru@toko.id' }));
 
@@ -276,7 +241,7 @@ describe('warning step', () => {
   test('registering sends the code and the tick, disables the step, then awaits the refresh', async () => {
     const { channel, onRefresh, user } = await setup();
     const reply = deferred<unknown>();
-    channel.handlers.register = () => reply.promise;
+    channel.on('register', () => reply.promise);
     await reachRegistering(user);
 
     expect(channel.argsOf('register')).toEqual([{ otp: '123456', warningAccepted: true }]);
@@ -311,9 +276,9 @@ describe('warning step', () => {
 
   test('"invalid_otp" returns to an empty code field with the error, the tick kept', async () => {
     const { channel, onRefresh, user } = await setup();
-    channel.handlers.register = async () => {
+    channel.on('register', async () => {
       throw new DeviceFailure('invalid_otp', 'Kode salah.');
-    };
+    });
     await reachRegistering(user);
 
     expect(screen.getByRole('header', { name: 'Masukkan kode' })).toBeOnTheScreen();
@@ -330,9 +295,9 @@ describe('warning step', () => {
 
   test('"login_expired" returns to sign-in with the error, until "Kirim kode ke email" is pressed again', async () => {
     const { channel, user } = await setup();
-    channel.handlers.register = async () => {
+    channel.on('register', async () => {
       throw new DeviceFailure('login_expired', 'Sesi habis.');
-    };
+    });
     await reachRegistering(user);
 
     expect(screen.getByRole('header', { name: 'Masuk sebagai pemilik' })).toBeOnTheScreen();
@@ -349,9 +314,9 @@ describe('warning step', () => {
     ['no code', new Error('channel closed'), GENERAL],
   ])('a registration failing with %s stays on the warning step with the error', async (_what, failure, text) => {
     const { channel, onRefresh, user } = await setup();
-    channel.handlers.register = async () => {
+    channel.on('register', async () => {
       throw failure;
-    };
+    });
     await reachRegistering(user);
 
     expect(screen.getByRole('header', { name: 'Satu hal sebelum mendaftar' })).toBeOnTheScreen();
@@ -377,7 +342,7 @@ describe('when the flow closes mid-call', () => {
   ])('a sign-in that %s afterwards changes nothing and warns of nothing', async (_what, finish) => {
     const { channel, user, view } = await setup();
     const reply = deferred<unknown>();
-    channel.handlers.login = () => reply.promise;
+    channel.on('login', () => reply.promise);
     await signIn(user);
     await view.unmount();
 
@@ -388,7 +353,7 @@ describe('when the flow closes mid-call', () => {
   test('a registration still awaits the refresh', async () => {
     const { channel, onRefresh, user, view } = await setup();
     const reply = deferred<unknown>();
-    channel.handlers.register = () => reply.promise;
+    channel.on('register', () => reply.promise);
     await reachRegistering(user);
     await view.unmount();
 
@@ -400,7 +365,7 @@ describe('when the flow closes mid-call', () => {
   test('the refresh comes from the newest inputs', async () => {
     const { api, channel, onRefresh, user, view } = await setup();
     const reply = deferred<unknown>();
-    channel.handlers.register = () => reply.promise;
+    channel.on('register', () => reply.promise);
     await reachRegistering(user);
     const newer = jest.fn(async () => {});
     await view.rerender(<OnboardingFlow api={api} initialBaseUrl="https://toko.example" onRefresh={newer} />);

@@ -24,6 +24,9 @@ export interface LoginStepProps {
 const signUpSentence =
   'Belum punya akun? Daftar dulu di ' + serviceHost(defaultBaseUrl) + ' lewat browser, lalu kembali ke sini.';
 
+/** Addresses and passwords are taken exactly as typed: no capitals, corrections or learnt words. */
+const typedAsIs = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false } as const;
+
 export function LoginStep(props: LoginStepProps) {
   const passwordRef = useRef<FieldHandle>(null);
   const [serverOpen, setServerOpen] = useState(false);
@@ -38,9 +41,7 @@ export function LoginStep(props: LoginStepProps) {
         label="Email"
         style={stepStyles.item}
         keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
+        {...typedAsIs}
         autoComplete="email"
         textContentType="emailAddress"
         importantForAutofill="yes"
@@ -57,9 +58,7 @@ export function LoginStep(props: LoginStepProps) {
         keyboardType="default"
         secureTextEntry={!showPassword}
         // Shown in clear, the password must still stay out of the keyboard's dictionary.
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
+        {...typedAsIs}
         // "current-password" is the web's token; Android receives it as its "password" hint.
         autoComplete="current-password"
         textContentType="password"
@@ -92,9 +91,7 @@ export function LoginStep(props: LoginStepProps) {
           label="Alamat server"
           style={stepStyles.secondary}
           keyboardType="url"
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
+          {...typedAsIs}
           autoComplete="off"
           importantForAutofill="no"
         />

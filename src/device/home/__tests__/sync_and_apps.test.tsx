@@ -80,7 +80,7 @@ describe('"Sinkronkan sekarang"', () => {
     ['without a message', new DeviceFailure('offline'), 'Terjadi kesalahan. Coba lagi.'],
     ['that is not the device service’s', new Error('channel closed'), 'Terjadi kesalahan. Coba lagi.'],
   ])('a failure %s is shown, the button comes back and the root page reloads', async (_case, failure, text) => {
-    const channel = new FakeChannel().reply('syncNow', () => {
+    const channel = new FakeChannel().on('syncNow', () => {
       throw failure;
     });
     const home = await renderHome({ channel });
