@@ -18,7 +18,9 @@ import { allItems, type HistoryItem } from '../src/device/home/items';
 import { renderHomeItem, type HomeHandlers } from '../src/device/home/rows';
 import { HomePage } from '../src/device/home_page';
 import type { DeviceState, Outcome } from '../src/device/models';
-import { NO_DELAYS, SimulatedDeviceService, type ScenarioName } from '../src/simulator';
+import type { ArgsOf, DeviceMethodName, ReplyOf } from '../src/device/native_contract';
+import { NO_DELAYS, SimulatedDeviceService } from '../src/simulator/simulator';
+import { type ScenarioName } from '../src/simulator/scenarios';
 
 // Every render of the app's text component is recorded while a sink is set: a row
 // that renders again renders its title again, so this counts re-rendered rows.
@@ -102,9 +104,9 @@ async function countTexts(texts: ReadonlySet<string>, during: () => Promise<void
 class CountingChannel implements DeviceChannel {
   readonly calls: string[] = [];
   constructor(private readonly inner: DeviceChannel) {}
-  invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
+  invokeMethod<M extends DeviceMethodName>(method: M, ...args: ArgsOf<M>): Promise<ReplyOf<M>> {
     this.calls.push(method);
-    return this.inner.invokeMethod(method, args);
+    return this.inner.invokeMethod(method, ...args);
   }
 }
 

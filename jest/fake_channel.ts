@@ -1,45 +1,74 @@
-import type { DeviceChannel } from '../src/device/device_api';
+import { DeviceFailure, type DeviceChannel } from '../src/device/device_api';
+import type { ArgsOf, DeviceMethodName, ReplyOf } from '../src/device/native_contract';
 
 export interface Call {
-  method: string;
-  args: Record<string, unknown> | undefined;
+  method: DeviceMethodName;
+  /** The argument map, or undefined for a method without arguments. */
+  args: unknown;
 }
 
-type Handler = (args: Record<string, unknown> | undefined) => unknown;
+type Handler = (args: unknown) => unknown;
+
+export interface FakeChannelOptions {
+  /**
+   * What a call of a method without a script does: `'fail'` rejects it (a test that scripts every
+   * reply notices a call it did not expect), `'answer'` answers nothing, as a willing device
+   * service does for the calls that reply with nothing.
+   */
+  unscripted: 'fail' | 'answer';
+}
 
 /**
- * A channel whose replies a test scripts per method; every call is recorded. A method with no
- * script fails, or with `answerUnscripted` answers nothing, as a willing device service would.
+ * A channel whose replies a test scripts per method; every call is recorded. Replies are not
+ * checked against the contract, so a test can send the malformed ones a broken service would.
  */
 export class FakeChannel implements DeviceChannel {
   readonly calls: Call[] = [];
-  private readonly handlers = new Map<string, Handler>();
+  private readonly handlers = new Map<DeviceMethodName, Handler>();
 
-  constructor(private readonly answerUnscripted = false) {}
+  constructor(private readonly options: FakeChannelOptions) {}
 
   /** Answers `method` with `handler`'s value, or rejects with what it throws or rejects with. */
-  on(method: string, handler: Handler): this {
-    this.handlers.set(method, handler);
+  on<M extends DeviceMethodName>(method: M, handler: (args: ArgsOf<M>[0]) => unknown): this {
+    this.handlers.set(method, handler as Handler);
     return this;
   }
 
-  reply(method: string, value: unknown): this {
+  reply(method: DeviceMethodName, value: unknown): this {
     return this.on(method, () => value);
   }
 
-  callsOf(method: string): Call[] {
+  /** Calls of `method` fail as the device service reports a failure. */
+  fail(method: DeviceMethodName, message = 'Gagal dari layanan.', code = 'failed'): this {
+    return this.on(method, () => {
+      throw new DeviceFailure(code, message);
+    });
+  }
+
+  /** Calls of `method` wait until the returned handle settles them (with nothing by default). */
+  hold(method: DeviceMethodName): { resolve(value?: unknown): void; reject(error: unknown): void } {
+    const reply = deferred<unknown>();
+    this.on(method, () => reply.promise);
+    return { resolve: (value = null) => reply.resolve(value), reject: reply.reject };
+  }
+
+  methods(): DeviceMethodName[] {
+    return this.calls.map((call) => call.method);
+  }
+
+  callsOf(method: DeviceMethodName): Call[] {
     return this.calls.filter((call) => call.method === method);
   }
 
-  argsOf(method: string): Call['args'][] {
+  argsOf(method: DeviceMethodName): unknown[] {
     return this.callsOf(method).map((call) => call.args);
   }
 
-  async invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    this.calls.push({ method, args });
+  async invokeMethod<M extends DeviceMethodName>(method: M, ...args: ArgsOf<M>): Promise<ReplyOf<M>> {
+    this.calls.push({ method, args: args[0] });
     const handler = this.handlers.get(method);
-    if (handler !== undefined) return handler(args);
-    if (this.answerUnscripted) return null;
+    if (handler !== undefined) return (await handler(args[0])) as ReplyOf<M>;
+    if (this.options.unscripted === 'answer') return null as ReplyOf<M>;
     throw new Error(`no reply scripted for ${method}`);
   }
 }
@@ -58,4 +87,9 @@ export function deferred<T = unknown>(): Deferred<T> {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** The same channel without the contract's types, for tests that send what a broken caller would. */
+export function untyped(channel: DeviceChannel): { invokeMethod(method: string, args?: unknown): Promise<unknown> } {
+  return channel as unknown as { invokeMethod(method: string, args?: unknown): Promise<unknown> };
 }

@@ -1,47 +1,14 @@
 /**
- * Test helpers for the dashboard: a fake device channel that records calls
- * and answers from canned replies, records built from reply maps, and a
- * render of the page as the root page gives it.
+ * Test helpers for the dashboard: records built from reply maps, a render of the page as the root
+ * page gives it (over a fake channel that answers every unscripted call with nothing), and ways to
+ * read and scroll it.
  */
-import { act, fireEvent, renderWithProviders, screen } from './test-utils';
-import { DeviceApi, DeviceFailure } from '../src/device/device_api';
-import { FakeChannel as ScriptedChannel } from './fake_channel';
+import { advance, fireEvent, renderWithProviders, screen } from './test-utils';
+import { DeviceApi } from '../src/device/device_api';
+import { FakeChannel } from './fake_channel';
+import { treeTexts } from './tree_text';
 import { HomePage, type HomePageProps } from '../src/device/home_page';
 import { DeviceState, Outcome } from '../src/device/models';
-
-/** The dashboard's channel: unscripted methods answer nothing; shorthands for failing and holding calls. */
-export class FakeChannel extends ScriptedChannel {
-  constructor() {
-    super(true);
-  }
-
-  /** The next calls of `method` fail as the device service would report it. */
-  fail(method: string, message = 'Gagal dari layanan.'): this {
-    return this.on(method, () => {
-      throw new DeviceFailure('failed', message);
-    });
-  }
-
-  /** The next calls of `method` wait until the returned function settles them. */
-  hold(method: string): { resolve(): void; reject(error: unknown): void } {
-    let settle: { resolve(): void; reject(error: unknown): void } = { resolve() {}, reject() {} };
-    this.on(
-      method,
-      () =>
-        new Promise<null>((resolve, reject) => {
-          settle = { resolve: () => resolve(null), reject };
-        }),
-    );
-    return {
-      resolve: () => settle.resolve(),
-      reject: (error) => settle.reject(error),
-    };
-  }
-
-  methods(): string[] {
-    return this.calls.map((c) => c.method);
-  }
-}
 
 /** A phone with everything in order; `overrides` are reply-map keys. */
 export function stateOf(overrides: Record<string, unknown> = {}): DeviceState {
@@ -76,7 +43,7 @@ export interface RenderedHome {
 export async function renderHome(
   options: { state?: DeviceState; outcomes?: readonly Outcome[]; channel?: FakeChannel; onRefresh?: () => Promise<void> } = {},
 ): Promise<RenderedHome> {
-  const channel = options.channel ?? new FakeChannel();
+  const channel = options.channel ?? new FakeChannel({ unscripted: 'answer' });
   const api = new DeviceApi(channel);
   const onRefresh = jest.fn<Promise<void>, []>(options.onRefresh ?? (async () => {}));
   let props: HomePageProps = {
@@ -101,13 +68,6 @@ export async function renderHome(
   };
 }
 
-/** Lets pending promise callbacks run, and timers for `ms` (enough for Paper's zero-length animations by default). */
-export async function settle(ms = 300): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 export async function press(name: string | RegExp): Promise<void> {
   await fireEvent.press(screen.getByRole('button', { name }));
 }
@@ -118,33 +78,9 @@ export async function chooseLogout(): Promise<void> {
   await fireEvent.press(await screen.findByText('Keluar dari HP ini'));
 }
 
-interface JsonNode {
-  type: string;
-  props: Record<string, unknown>;
-  children: (JsonNode | string)[] | null;
-}
-
-function collect(node: JsonNode | string, out: string[]): void {
-  if (typeof node === 'string') return;
-  const label = node.props['aria-label'] ?? node.props.accessibilityLabel;
-  if (node.props.role === 'img' && typeof label === 'string') {
-    // An icon reads as its spoken name, not its glyph.
-    out.push(`⟨${label}⟩`);
-    return;
-  }
-  if (node.type === 'Text') {
-    const text = (node.children ?? []).filter((c): c is string => typeof c === 'string').join('');
-    if (text !== '') out.push(text);
-  }
-  for (const child of node.children ?? []) collect(child, out);
-}
-
 /** What the screen reads, top to bottom: texts, and icons as ⟨spoken name⟩. */
 export function screenTexts(): string[] {
-  const out: string[] = [];
-  const json = screen.toJSON() as JsonNode | JsonNode[] | null;
-  for (const node of Array.isArray(json) ? json : json === null ? [] : [json]) collect(node, out);
-  return out;
+  return treeTexts({ icons: true });
 }
 
 /** The texts after the heading `from` up to (not including) the heading `to`, or to the end. */
@@ -183,5 +119,8 @@ export async function scrollToEnd(): Promise<void> {
   await fireEvent.scroll(list, {
     nativeEvent: { contentOffset: { x: 0, y: size.height - viewport.height }, contentSize: size, layoutMeasurement: viewport },
   });
-  await settle();
+  // Long enough for the list's batched rendering and Paper's animations.
+  await advance(300);
 }
+
+export { FakeChannel };

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { buildTheme } from '../src/theme';
 import { SnackProvider } from '../src/widgets';
@@ -21,3 +21,10 @@ export function renderWithProviders(ui: ReactElement) {
 }
 
 export * from '@testing-library/react-native';
+
+/** Runs the fake clock `ms` ahead, and every promise callback on the way, inside act. */
+export async function advance(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}

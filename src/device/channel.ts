@@ -2,45 +2,54 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import { DeviceFailure, type DeviceChannel } from './device_api';
 import {
-  DEVICE_METHOD_NAMES,
   DEVICE_MODULE_NAME,
+  isDeviceMethod,
   RUNTIME_CODE_PREFIX,
   type DeviceMethodName,
+  type ReplyOf,
   type TikoraDeviceModule,
 } from './native_contract';
 
-type NativeFunction = (...args: unknown[]) => Promise<unknown>;
+// What Expo puts around the message of an exception thrown inside a module function.
+const REJECTED_CALL = /^Call to function '[^']*' has been rejected\.\r?\n→ Caused by: /;
+// What a rejection without a message arrives with.
+const NO_MESSAGE = 'unknown';
 
-function isDeviceMethod(method: string): method is DeviceMethodName {
-  return (DEVICE_METHOD_NAMES as readonly string[]).includes(method);
+/** The owner-facing message of a coded rejection, or undefined when it brings none. */
+function ownerMessage(message: unknown): string | undefined {
+  if (typeof message !== 'string') return undefined;
+  const text = message.replace(REJECTED_CALL, '');
+  return text === NO_MESSAGE ? undefined : text;
 }
 
 /**
- * Only a code of the service's own is a device failure; the Expo runtime's codes (a thrown Kotlin
+ * Only a code of the service's own is a device failure; the Expo runtime's codes (an uncaught
  * exception, a bad argument) carry technical messages that the owner must not see.
  */
 function toFailure(error: unknown): unknown {
   if (typeof error !== 'object' || error === null) return error;
   const { code, message } = error as { code?: unknown; message?: unknown };
   if (typeof code !== 'string' || code === '' || code.startsWith(RUNTIME_CODE_PREFIX)) return error;
-  return new DeviceFailure(code, typeof message === 'string' ? message : undefined);
+  return new DeviceFailure(code, ownerMessage(message));
 }
+
+type AnyFunction = (...args: unknown[]) => Promise<unknown>;
 
 /** The device channel over the app's native module. */
 export function createDeviceChannel(): DeviceChannel {
   const native = requireOptionalNativeModule<Partial<TikoraDeviceModule>>(DEVICE_MODULE_NAME);
 
   return {
-    async invokeMethod(method, args) {
+    async invokeMethod<M extends DeviceMethodName>(method: M, ...args: unknown[]): Promise<ReplyOf<M>> {
       if (native === null) {
         throw new Error(`The native module ${DEVICE_MODULE_NAME} is not available`);
       }
-      const fn = isDeviceMethod(method) ? (native[method] as NativeFunction | undefined) : undefined;
+      const fn = isDeviceMethod(method) ? (native[method] as AnyFunction | undefined) : undefined;
       if (typeof fn !== 'function') {
         throw new Error(`${DEVICE_MODULE_NAME} does not implement ${method}`);
       }
       try {
-        return await (args === undefined ? fn.call(native) : fn.call(native, args));
+        return (await fn.apply(native, args)) as ReplyOf<M>;
       } catch (error) {
         throw toFailure(error);
       }

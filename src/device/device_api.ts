@@ -1,10 +1,13 @@
 import { ConversionError, DeviceState, isReplyMap, kindOf, Outcome, readText } from './models';
-import type { SendTestNotificationArgs } from './native_contract';
+import type { ArgsOf, DeviceMethodName, LoginArgs, RegisterArgs, ReplyOf, TestVariant } from './native_contract';
 
 /** The one seam between the app and the device service ("tikora/device"). */
 export interface DeviceChannel {
-  /** Resolves with the reply (a map, a list or null) or rejects with the failure. */
-  invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown>;
+  /**
+   * Resolves with the reply or rejects with the failure. The reply is typed as the contract
+   * promises; the client still reads it as untrusted.
+   */
+  invokeMethod<M extends DeviceMethodName>(method: M, ...args: ArgsOf<M>): Promise<ReplyOf<M>>;
 }
 
 /** A failure reported by the device service itself. */
@@ -18,35 +21,37 @@ export class DeviceFailure extends Error {
   }
 }
 
-export type TestVariant = SendTestNotificationArgs['variant'];
+export type { TestVariant };
 
 /** Stateless client of the device channel: one operation per device-service method. */
 export class DeviceApi {
   constructor(private readonly channel: DeviceChannel) {}
 
   async state(): Promise<DeviceState> {
-    const reply = await this.channel.invokeMethod('state');
+    const reply: unknown = await this.channel.invokeMethod('state');
     return DeviceState.fromMap(mapReply('state', reply));
   }
 
   async outcomes(): Promise<Outcome[]> {
-    const reply = await this.channel.invokeMethod('outcomes');
+    const reply: unknown = await this.channel.invokeMethod('outcomes');
     if (reply === null || reply === undefined) return [];
     if (!Array.isArray(reply)) throw new ConversionError(`outcomes replied with ${kindOf(reply)}, not a list`);
     const outcomes: Outcome[] = [];
-    for (const element of reply as unknown[]) {
+    for (const element of reply) {
       if (isReplyMap(element)) outcomes.push(Outcome.fromMap(element));
     }
     return outcomes;
   }
 
   async login(baseUrl: string, email: string, password: string): Promise<string> {
-    const reply = await this.channel.invokeMethod('login', { baseUrl, email, password });
+    const args: LoginArgs = { baseUrl, email, password };
+    const reply: unknown = await this.channel.invokeMethod('login', args);
     return readText(mapReply('login', reply), 'emailHint');
   }
 
   async register(otp: string, warningAccepted: boolean): Promise<void> {
-    await this.channel.invokeMethod('register', { otp, warningAccepted });
+    const args: RegisterArgs = { otp, warningAccepted };
+    await this.channel.invokeMethod('register', args);
   }
 
   async logout(): Promise<void> {

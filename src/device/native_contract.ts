@@ -1,32 +1,100 @@
 /**
  * The contract between the app and its Android side, the device service behind "tikora/device".
+ * Everything an Android developer needs to write that service is in this file.
  *
- * The Android side is one Expo module named {@link DEVICE_MODULE_NAME}. It has one async function
- * per method of {@link TikoraDeviceModule}, named exactly like the method:
+ * ## The module
+ *
+ * One Expo module named {@link DEVICE_MODULE_NAME}, a local module of the app under
+ * `modules/tikora-device/` (autolinking finds it there). It has one async function per method of
+ * {@link DeviceMethods}, named exactly like the method:
  *
  * ```kotlin
+ * class LoginArgs : Record {
+ *   @Field val baseUrl: String = ""
+ *   @Field val email: String = ""
+ *   @Field val password: String = ""
+ * }
+ *
  * class TikoraDeviceModule : Module() {
  *   override fun definition() = ModuleDefinition {
  *     Name("TikoraDevice")
- *     AsyncFunction("state") { promise: Promise -> promise.resolve(stateMap()) }
- *     AsyncFunction("login") { args: Map<String, Any?>, promise: Promise ->
- *       // on failure:
- *       promise.reject("invalid_credentials", "Email atau password salah.", null)
+ *     // Plain AsyncFunctions share one queue: keep them quick.
+ *     AsyncFunction("state") { stateMap() }
+ *     // Network work runs in a coroutine, so that `state` never waits behind it.
+ *     AsyncFunction("login") Coroutine { args: LoginArgs ->
+ *       // ... sign in; on failure:
+ *       throw CodedException("invalid_credentials", "Email atau password salah.", null)
  *     }
  *   }
  * }
  * ```
  *
+ * ## Calls
+ *
  * - A method without arguments is called with no arguments at all.
- * - A method with arguments is called with exactly one argument: a map with the keys of its `*Args` type.
+ * - A method with arguments is called with exactly one argument: a map with the keys of its `*Args`
+ *   type. Argument maps reach Kotlin untyped (a number in a `Map<String, Any?>` arrives as a
+ *   `Double`), so take them as typed Expo `Record` classes with `@Field`s of `String`, `Long` and
+ *   `Boolean`, as above.
+ * - `state` answers at any time (at start, every 10 seconds while the app is in the foreground, on
+ *   return to the foreground, on pull-to-refresh, and while `login`, `register` or `syncNow` run).
+ *   Every plain `AsyncFunction` of a module runs on one shared queue, so a function that waits for the
+ *   network holds up every call behind it: declare `login`, `register`, `logout`, `syncNow` and
+ *   `sendTestNotification` with `Coroutine` (or hand their work to a thread of their own) and answer
+ *   `state` and `outcomes` from memory.
+ * - Calls may overlap; each reply answers only its own call.
+ *
+ * ## Replies
+ *
  * - Reply with a map, a list or `null`, built only from {@link ChannelValue} kinds.
  * - Every key of a reply map may be left out; a missing key and a `null` value mean the same.
- * - Times are whole milliseconds since the Unix epoch, in UTC. 0 or less means "never".
+ * - Times are whole milliseconds since the Unix epoch, in UTC; 0 or less means "never".
  * - Amounts are whole rupiah.
+ * - Whole numbers reach JavaScript as doubles (a Kotlin `Long` too), exact only up to
+ *   ±(2^53 − 1) = ±9,007,199,254,740,991: never send a time, count or amount beyond that.
+ *
+ * ## Failures
+ *
+ * Fail with a {@link DeviceFailureCode} and a message written for the owner, in Indonesian: the app
+ * shows the message unchanged and acts on "invalid_otp" and "login_expired". Either throw
+ * `CodedException(code, message, null)` from the function (Expo then wraps the message as "Call to
+ * function 'TikoraDevice.register' has been rejected.\n→ Caused by: <message>"; the app unwraps it)
+ * or call `promise.reject(code, message, null)`. A failure without a message (which Expo delivers
+ * as "unknown") is shown as the app's general text. Codes that start with {@link RUNTIME_CODE_PREFIX}
+ * belong to the Expo runtime (an uncaught exception, an argument of the wrong type): the app shows
+ * the general text for them, never their message.
+ *
+ * ## Manifest
+ *
+ * The app's own config (app.json) asks for `POST_NOTIFICATIONS` and keeps the app out of cloud
+ * backups. What belongs to the device service goes in the module's own
+ * `modules/tikora-device/android/src/main/AndroidManifest.xml`, which Gradle merges into the app's:
+ *
+ * ```xml
+ * <manifest xmlns:android="http://schemas.android.com/apk/res/android">
+ *   <queries>
+ *     <!-- one per package the server lets the phone watch, so that `installed` can be read -->
+ *     <package android:name="com.bca" />
+ *   </queries>
+ *   <application>
+ *     <service
+ *       android:name=".PaymentListenerService"
+ *       android:exported="false"
+ *       android:permission="android.permission.BIND_NOTIFICATION_LISTENER_SERVICE">
+ *       <intent-filter>
+ *         <action android:name="android.service.notification.NotificationListenerService" />
+ *       </intent-filter>
+ *     </service>
+ *   </application>
+ * </manifest>
+ * ```
  */
 
 /** The name of the Expo module that implements the device service. */
 export const DEVICE_MODULE_NAME = 'TikoraDevice';
+
+/** The prefix of the Expo runtime's own failure codes. */
+export const RUNTIME_CODE_PREFIX = 'ERR_';
 
 /**
  * The value kinds that may cross the channel. Kotlin `Boolean`, `Int`/`Long` (whole numbers),
@@ -49,12 +117,13 @@ export interface AllowedAppReply {
   readonly package?: string | null;
   /** "bank", "ewallet", "qris_merchant", "test" or another kind from the server. */
   readonly kind?: string | null;
+  /** The app is installed on the phone (needs its package under `<queries>`). */
   readonly installed?: boolean | null;
 }
 
 /** Reply of `state`. */
 export interface DeviceStateReply {
-  /** The phone is registered to the owner's account. */
+  /** The phone is registered: true as soon as `register` has resolved, false as soon as `logout` has. */
   readonly registered?: boolean | null;
   /** The server address the service holds (kept across logout). */
   readonly baseUrl?: string | null;
@@ -64,19 +133,22 @@ export interface DeviceStateReply {
   readonly testMode?: boolean | null;
   /** Notification access is granted to the app. */
   readonly listenerGranted?: boolean | null;
-  /** The notification listener is connected. */
+  /**
+   * The notification listener is connected. While access is granted but the listener is not
+   * connected, the service asks for a rebind (`requestRebind`) every few minutes.
+   */
   readonly listenerConnected?: boolean | null;
-  /** The permission to post notifications is granted. */
+  /** The permission to post notifications is granted (always true below SDK 33). */
   readonly notificationPermission?: boolean | null;
   /** The app is exempt from battery optimisation. */
   readonly batteryUnrestricted?: boolean | null;
-  /** Notifications that wait to be sent. Must be a number. */
+  /** Notifications that wait to be sent. A number. */
   readonly queueSize?: number | null;
-  /** The last synchronisation with the server. Must be a number. */
+  /** The last synchronisation with the server. A number. */
   readonly lastSyncAt?: EpochMillis | null;
   /** The last synchronisation problem, written for the owner; present only while there is one. */
   readonly lastError?: string | null;
-  /** `Build.VERSION.SDK_INT`. Must be a number. */
+  /** `Build.VERSION.SDK_INT`. A number. */
   readonly sdkInt?: number | null;
   /** From the server at synchronisation, in the order to show them. */
   readonly allowedApps?: readonly AllowedAppReply[] | null;
@@ -90,14 +162,14 @@ export interface OutcomeReply {
   readonly package?: string | null;
   /** That app's display name. */
   readonly appLabel?: string | null;
-  /** When the notification was posted. Must be a number. */
+  /** When the notification was posted. A number. */
   readonly postTime?: EpochMillis | null;
   /**
    * "matched", "matched_late", "unmatched", "unparsed", "held_no_balance", "outgoing",
    * "ignored", "duplicate", "rejected_package", "rejected_cert", or another code shown raw.
    */
   readonly status?: string | null;
-  /** Whole rupiah; missing when the notification held no amount. Must be a number. */
+  /** Whole rupiah; missing when the notification held no amount. A number. */
   readonly amount?: number | null;
   /** The reference of the invoice the result concerns. */
   readonly invoiceReference?: string | null;
@@ -108,8 +180,9 @@ export interface OutcomeReply {
 export interface LoginArgs {
   /** The server address as typed, trimmed. */
   readonly baseUrl: string;
+  /** As typed, trimmed. */
   readonly email: string;
-  /** Exactly as typed. Never log or store it. */
+  /** Exactly as typed. Goes to the server only: never log, store or show it. */
   readonly password: string;
 }
 
@@ -126,67 +199,106 @@ export interface RegisterArgs {
   readonly warningAccepted: boolean;
 }
 
+export type TestVariant = 'known' | 'new_format';
+
 export interface SendTestNotificationArgs {
   /** Whole rupiah, above zero. */
   readonly amount: number;
   /** "known": a format the server reads; "new_format": one it does not know yet. */
-  readonly variant: 'known' | 'new_format';
+  readonly variant: TestVariant;
+}
+
+/** A method's arguments (none, or one map) and its reply. */
+interface Method<Args extends readonly object[], Reply> {
+  readonly args: Args;
+  readonly reply: Reply;
 }
 
 /**
- * The device service. Each function resolves when the work is done, or rejects with a
+ * The methods of the device service. Each resolves when its work is done, or rejects with a
  * {@link DeviceFailureCode} and an owner-facing message.
  */
-export interface TikoraDeviceModule {
-  /** The current state; answers at any time, registered or not. */
-  state(): Promise<DeviceStateReply | null>;
-  /** The forwarded notifications, in the order the history lists them (newest first). Asked only while registered. */
-  outcomes(): Promise<readonly OutcomeReply[] | null>;
+export interface DeviceMethods {
+  /** The current state; answers at any time, registered or not, and never waits behind network work. */
+  state: Method<[], DeviceStateReply | null>;
+  /**
+   * The forwarded notifications, newest first, in the order the history lists them. Asked only
+   * while registered; while unregistered it answers an empty list.
+   */
+  outcomes: Method<[], readonly OutcomeReply[] | null>;
   /** Signs in at `baseUrl`; the server e-mails a verification code. */
-  login(args: LoginArgs): Promise<LoginReply | null>;
-  /** Registers the phone with the e-mailed code. Fails with "invalid_otp" or "login_expired". */
-  register(args: RegisterArgs): Promise<null>;
-  /** Stops reading notifications, removes the phone from the account and deletes unsent notifications. */
-  logout(): Promise<null>;
-  /** Synchronises with the server; replies when done. */
-  syncNow(): Promise<null>;
-  /** Posts a test payment notification that the listener then reads like any other. */
-  sendTestNotification(args: SendTestNotificationArgs): Promise<null>;
-  /** Asks the system for POST_NOTIFICATIONS; the app reads the state again 2 seconds after the reply. */
-  requestNotificationPermission(): Promise<null>;
-  /** Opens the system screen for notification access. */
-  openListenerSettings(): Promise<null>;
-  /** Opens the app's own information screen. */
-  openAppDetails(): Promise<null>;
-  /** Opens the battery optimisation settings. */
-  openBatterySettings(): Promise<null>;
+  login: Method<[LoginArgs], LoginReply | null>;
+  /**
+   * Registers the phone with the e-mailed code; `registered` is true when it resolves. Fails with
+   * "invalid_otp" or "login_expired". On a phone that is already registered it succeeds again
+   * without a new sign-in (a repeated press after a failed refresh must not answer "login_expired").
+   */
+  register: Method<[RegisterArgs], null>;
+  /**
+   * Stops reading notifications, removes the phone from the account and deletes unsent
+   * notifications; `registered` is false when it resolves. Work still running for the old
+   * registration (a sync) must not register the phone again.
+   */
+  logout: Method<[], null>;
+  /** Synchronises with the server (sends the queue, brings the allowed apps); resolves when done. */
+  syncNow: Method<[], null>;
+  /**
+   * Posts a test payment notification from the app itself, which the listener then reads like any
+   * other: its outcome reaches `outcomes` within seconds. Needs test mode, the notification
+   * permission and notification access; without them it fails at once with a message that says
+   * what to turn on (e.g. code "not_ready").
+   */
+  sendTestNotification: Method<[SendTestNotificationArgs], null>;
+  /**
+   * Asks the system for POST_NOTIFICATIONS and resolves when the dialog is answered; on SDK 32 and
+   * below, where there is no such permission, it resolves at once. The app reads the state again 2
+   * seconds after the reply.
+   */
+  requestNotificationPermission: Method<[], null>;
+  /** Opens the system screen for notification access; resolves as soon as the screen is asked for. */
+  openListenerSettings: Method<[], null>;
+  /** Opens the app's own information screen; resolves as soon as the screen is asked for. */
+  openAppDetails: Method<[], null>;
+  /** Opens the battery optimisation settings; resolves as soon as the screen is asked for. */
+  openBatterySettings: Method<[], null>;
 }
 
-export type DeviceMethodName = keyof TikoraDeviceModule;
+export type DeviceMethodName = keyof DeviceMethods;
 
-export const DEVICE_METHOD_NAMES: readonly DeviceMethodName[] = Object.freeze([
-  'state',
-  'outcomes',
-  'login',
-  'register',
-  'logout',
-  'syncNow',
-  'sendTestNotification',
-  'requestNotificationPermission',
-  'openListenerSettings',
-  'openAppDetails',
-  'openBatterySettings',
-]);
+/** What a call of `M` passes: nothing, or its one argument map. */
+export type ArgsOf<M extends DeviceMethodName> = DeviceMethods[M]['args'];
+
+/** What a call of `M` resolves with, from a service that keeps the contract. */
+export type ReplyOf<M extends DeviceMethodName> = DeviceMethods[M]['reply'];
+
+/** The native module as JavaScript sees it. */
+export type TikoraDeviceModule = {
+  readonly [M in DeviceMethodName]: (...args: ArgsOf<M>) => Promise<ReplyOf<M>>;
+};
+
+// Written out so that a method added to DeviceMethods but not here is a type error.
+const METHOD_NAMES: { readonly [M in DeviceMethodName]: true } = {
+  state: true,
+  outcomes: true,
+  login: true,
+  register: true,
+  logout: true,
+  syncNow: true,
+  sendTestNotification: true,
+  requestNotificationPermission: true,
+  openListenerSettings: true,
+  openAppDetails: true,
+  openBatterySettings: true,
+};
+
+export const DEVICE_METHOD_NAMES = Object.freeze(Object.keys(METHOD_NAMES) as DeviceMethodName[]);
+
+export function isDeviceMethod(name: string): name is DeviceMethodName {
+  return Object.prototype.hasOwnProperty.call(METHOD_NAMES, name);
+}
 
 /**
- * Codes of failures that the device service reports with `promise.reject(code, message, null)`.
- * The app acts on "invalid_otp" and "login_expired"; for every code it shows the message unchanged,
- * so write it for the owner, in Indonesian. Without a message the app shows a general text.
- *
- * - Use lower_snake_case codes. Codes that start with "ERR_" belong to the Expo runtime (a thrown
- *   exception, an argument of the wrong type) and are shown as the general text, not as a message.
- * - Reject through the promise; don't throw. Expo prefixes a thrown exception's message with
- *   "Call to function ... has been rejected".
+ * Codes of failures that the device service reports. Use lower_snake_case; "ERR_…" is the runtime's.
  */
 export type DeviceFailureCode =
   /** `register`: the code is wrong. The app goes back to the code step. */
@@ -201,12 +313,3 @@ export type DeviceFailureCode =
   | 'invalid_credentials'
   /** Any other failure of the service; the message says what went wrong. */
   | (string & {});
-
-/** What a failed call rejects with, as seen from JavaScript. */
-export interface NativeFailure {
-  readonly code: DeviceFailureCode;
-  readonly message?: string;
-}
-
-/** The prefix of the Expo runtime's own failure codes. */
-export const RUNTIME_CODE_PREFIX = 'ERR_';

@@ -1,5 +1,6 @@
 import { DeviceFailure, type DeviceChannel } from '../device/device_api';
 import { AllowedApp, DeviceState, isReplyMap, Outcome } from '../device/models';
+import type { ArgsOf, DeviceMethodName, ReplyOf } from '../device/native_contract';
 
 /**
  * A device channel that misbehaves on purpose, so that tests and the web preview can watch the app
@@ -109,8 +110,8 @@ export class FaultChannel implements DeviceChannel {
     this.methods = options.methods === undefined ? null : new Set(options.methods);
   }
 
-  async invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    if (this.methods !== null && !this.methods.has(method)) return this.inner.invokeMethod(method, args);
+  async invokeMethod<M extends DeviceMethodName>(method: M, ...args: ArgsOf<M>): Promise<ReplyOf<M>> {
+    if (this.methods !== null && !this.methods.has(method)) return this.inner.invokeMethod(method, ...args);
     // Every draw is made when the call starts, so a seed repeats a run whatever order replies end in.
     const failure = this.chance(this.failShare) ? this.pick(FAILURES) : null;
     const requestLost = failure !== null && this.chance(0.5);
@@ -121,7 +122,7 @@ export class FaultChannel implements DeviceChannel {
     let result: { ok: true; value: unknown } | { ok: false; error: unknown } = { ok: true, value: null };
     if (!requestLost) {
       try {
-        result = { ok: true, value: await this.inner.invokeMethod(method, args) };
+        result = { ok: true, value: await this.inner.invokeMethod(method, ...args) };
       } catch (error) {
         result = { ok: false, error };
       }
@@ -129,7 +130,8 @@ export class FaultChannel implements DeviceChannel {
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     if (failure !== null) throw failure();
     if (!result.ok) throw result.error;
-    return malformed ? this.malform(method, result.value) : result.value;
+    // A malformed reply breaks the contract on purpose.
+    return (malformed ? this.malform(method, result.value) : result.value) as ReplyOf<M>;
   }
 
   private chance(p: number): boolean {
@@ -149,7 +151,7 @@ export class FaultChannel implements DeviceChannel {
       case 'outcomes':
         return wrongKind ? this.pick(WRONG_FOR_LIST) : this.junkOutcomes(reply);
       case 'login':
-        return wrongKind ? this.pick(WRONG_FOR_MAP) : this.junkUnder(asMap(reply), LOGIN_KEYS);
+        return wrongKind ? this.pick(WRONG_FOR_MAP) : this.junkUnder(mapOrEmpty(reply), LOGIN_KEYS);
       default:
         return this.pick(JUNK);
     }
@@ -160,12 +162,12 @@ export class FaultChannel implements DeviceChannel {
   }
 
   private junkState(reply: unknown): Record<string, unknown> {
-    const state = asMap(reply);
+    const state = mapOrEmpty(reply);
     const apps = state.allowedApps;
     if (Array.isArray(apps) && apps.length > 0 && this.chance(0.25)) {
       const i = Math.floor(this.random() * apps.length);
       const copy: unknown[] = [...apps];
-      copy[i] = this.chance(0.5) ? this.pick(JUNK) : this.junkUnder(asMap(apps[i]), ALLOWED_APP_KEYS);
+      copy[i] = this.chance(0.5) ? this.pick(JUNK) : this.junkUnder(mapOrEmpty(apps[i]), ALLOWED_APP_KEYS);
       return { ...state, allowedApps: copy };
     }
     return this.junkUnder(state, STATE_KEYS);
@@ -175,7 +177,7 @@ export class FaultChannel implements DeviceChannel {
     const list: unknown[] = Array.isArray(reply) ? [...(reply as unknown[])] : [];
     if (list.length === 0) return [this.junkUnder({}, OUTCOME_KEYS)];
     const i = Math.floor(this.random() * list.length);
-    list[i] = this.chance(0.3) ? this.pick(JUNK) : this.junkUnder(asMap(list[i]), OUTCOME_KEYS);
+    list[i] = this.chance(0.3) ? this.pick(JUNK) : this.junkUnder(mapOrEmpty(list[i]), OUTCOME_KEYS);
     return list;
   }
 }
@@ -184,7 +186,7 @@ function share(value: number | undefined): number {
   return value !== undefined && Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
 }
 
-function asMap(value: unknown): Record<string, unknown> {
+function mapOrEmpty(value: unknown): Record<string, unknown> {
   return isReplyMap(value) ? (value as Record<string, unknown>) : {};
 }
 

@@ -1,12 +1,10 @@
 import type { AllowedAppReply, DeviceStateReply, OutcomeReply } from '../device/native_contract';
 
+/** A reply record as the service keeps it: every key present, null where it has nothing to say. */
+type Kept<Reply> = { -readonly [K in keyof Reply]-?: Exclude<Reply[K], undefined> };
+
 /** One app that the server lets the phone watch. */
-export interface AllowedAppEntry {
-  name: string;
-  package: string;
-  kind: string;
-  installed: boolean;
-}
+export type AllowedAppEntry = { [K in keyof AllowedAppReply]-?: NonNullable<AllowedAppReply[K]> };
 
 /** A payment notification that the listener read and that waits to be sent to the server. */
 export interface QueuedNotification {
@@ -18,15 +16,7 @@ export interface QueuedNotification {
 }
 
 /** One forwarded notification and the server's verdict on it. */
-export interface OutcomeEntry {
-  package: string;
-  appLabel: string | null;
-  postTime: number | null;
-  status: string;
-  amount: number | null;
-  invoiceReference: string | null;
-  message: string | null;
-}
+export type OutcomeEntry = Kept<OutcomeReply>;
 
 /** A sign-in at the server that has not yet been turned into a registration. */
 export interface SignIn {
@@ -35,21 +25,9 @@ export interface SignIn {
 }
 
 /** Everything the simulated device service keeps. The password is never part of it. */
-export interface ServiceState {
-  registered: boolean;
-  baseUrl: string;
-  clientName: string | null;
-  testMode: boolean;
-  listenerGranted: boolean;
-  listenerConnected: boolean;
-  notificationPermission: boolean;
-  batteryUnrestricted: boolean;
-  sdkInt: number;
-  /** Milliseconds since the epoch; null when never synchronised. */
-  lastSyncAt: number | null;
-  lastError: string | null;
-  attestationStatus: string | null;
+export interface ServiceState extends Omit<Kept<DeviceStateReply>, 'queueSize' | 'allowedApps'> {
   allowedApps: AllowedAppEntry[];
+  /** What `queueSize` counts. */
   queue: QueuedNotification[];
   /** Newest first, as the history lists them. */
   outcomes: OutcomeEntry[];
@@ -58,36 +36,12 @@ export interface ServiceState {
 
 /** The reply of `state`. Keys with nothing to say are left out. */
 export function stateReply(state: ServiceState): DeviceStateReply {
-  return withoutNone({
-    registered: state.registered,
-    baseUrl: state.baseUrl,
-    clientName: state.clientName,
-    testMode: state.testMode,
-    listenerGranted: state.listenerGranted,
-    listenerConnected: state.listenerConnected,
-    notificationPermission: state.notificationPermission,
-    batteryUnrestricted: state.batteryUnrestricted,
-    queueSize: state.queue.length,
-    lastSyncAt: state.lastSyncAt,
-    lastError: state.lastError,
-    sdkInt: state.sdkInt,
-    allowedApps: state.allowedApps.map(
-      (app): AllowedAppReply => ({ name: app.name, package: app.package, kind: app.kind, installed: app.installed }),
-    ),
-    attestationStatus: state.attestationStatus,
-  });
+  const { queue, outcomes: _outcomes, signIn: _signIn, allowedApps, ...fields } = state;
+  return withoutNone({ ...fields, queueSize: queue.length, allowedApps: allowedApps.map((app) => ({ ...app })) });
 }
 
 export function outcomeReply(outcome: OutcomeEntry): OutcomeReply {
-  return withoutNone({
-    package: outcome.package,
-    appLabel: outcome.appLabel,
-    postTime: outcome.postTime,
-    status: outcome.status,
-    amount: outcome.amount,
-    invoiceReference: outcome.invoiceReference,
-    message: outcome.message,
-  });
+  return withoutNone({ ...outcome });
 }
 
 function withoutNone<T extends object>(map: T): T {

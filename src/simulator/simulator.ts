@@ -1,5 +1,14 @@
 import { DeviceFailure, type DeviceChannel } from '../device/device_api';
-import type { ChannelMap, ChannelValue, DeviceMethodName, DeviceStateReply } from '../device/native_contract';
+import type {
+  ArgsOf,
+  DeviceMethodName,
+  DeviceStateReply,
+  LoginArgs,
+  LoginReply,
+  RegisterArgs,
+  ReplyOf,
+  SendTestNotificationArgs,
+} from '../device/native_contract';
 import { scenarioState, type ScenarioName } from './scenarios';
 import { CLIENT_NAME, SimulatedServer, TEST_APP, serverAllowedApps, type OpenInvoice } from './server';
 import { outcomeReply, stateReply, type ServiceState } from './service_state';
@@ -46,13 +55,12 @@ export interface SimulatorSnapshot extends ServiceState {
   openInvoices: OpenInvoice[];
 }
 
-/** The parts of the device state that a test may set directly. */
-export type SimulatorAdjustment = Partial<Omit<ServiceState, 'signIn'>>;
-
 const SIGN_IN_VALID_MS = 10 * 60 * 1000;
 
-// Replies are checked and copied on the way out, whatever a handler returns.
-type Handler = (args: ChannelMap) => unknown;
+// Arguments arrive as copies; a handler still checks them, as the phone's service must.
+type Handlers = {
+  readonly [M in DeviceMethodName]: (...args: ArgsOf<M>) => ReplyOf<M> | Promise<ReplyOf<M>>;
+};
 
 /**
  * The stand-in for the phone's device service: answers every method of "tikora/device" from its own
@@ -67,7 +75,7 @@ export class SimulatedDeviceService implements DeviceChannel {
   private failNextStateRead: boolean;
   // Changes at every registration and logout, so that work started before drops its result.
   private registration = 0;
-  private readonly handlers: ReadonlyMap<string, Handler>;
+  private readonly handlers: Handlers;
 
   constructor(options: SimulatorOptions = {}) {
     const scenario = options.scenario ?? 'fresh';
@@ -81,9 +89,9 @@ export class SimulatedDeviceService implements DeviceChannel {
     this.answers = scenario !== 'offline';
     this.failNextStateRead = scenario === 'flaky';
 
-    const handlers: Record<DeviceMethodName, Handler> = {
+    this.handlers = {
       state: () => this.readState(),
-      outcomes: () => this.state.outcomes.map(outcomeReply),
+      outcomes: () => (this.state.registered ? this.state.outcomes.map(outcomeReply) : []),
       login: (args) => this.login(args),
       register: (args) => this.register(args),
       logout: () => this.logout(),
@@ -100,27 +108,23 @@ export class SimulatedDeviceService implements DeviceChannel {
         return null;
       },
     };
-    this.handlers = new Map(Object.entries(handlers));
   }
 
-  async invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
+  async invokeMethod<M extends DeviceMethodName>(method: M, ...args: ArgsOf<M>): Promise<ReplyOf<M>> {
     // Copied at once: what the caller does with its objects later must not reach the service.
-    const input = copyArguments(args);
+    const input = args.length === 0 ? [] : [copyArguments(args[0])];
     await this.pause(this.delays.reply);
     if (!this.answers) throw new Error('tikora/device: the device service does not answer');
-    const handler = this.handlers.get(method);
-    if (handler === undefined) throw new Error(`tikora/device: no implementation for method "${method}"`);
-    return copyChannelValue(await handler(input));
+    if (!Object.prototype.hasOwnProperty.call(this.handlers, method)) {
+      throw new Error(`tikora/device: no implementation for method "${method}"`);
+    }
+    const handler = this.handlers[method] as (...a: unknown[]) => ReplyOf<M> | Promise<ReplyOf<M>>;
+    return copyChannelValue(await handler(...input)) as ReplyOf<M>;
   }
 
   /** A copy of everything the service and its server keep. */
   snapshot(): SimulatorSnapshot {
     return { ...copyPlain(this.state), openInvoices: this.server.openInvoices() };
-  }
-
-  /** Sets parts of the device state, e.g. a listener that lost its connection. */
-  adjust(changes: SimulatorAdjustment): void {
-    this.state = { ...this.state, ...copyPlain(changes) };
   }
 
   private clock(): number {
@@ -144,7 +148,7 @@ export class SimulatedDeviceService implements DeviceChannel {
     return stateReply(this.state);
   }
 
-  private login(args: ChannelMap): ChannelValue {
+  private login(args: LoginArgs): LoginReply {
     const { baseUrl, email } = args;
     if (typeof baseUrl !== 'string' || !isHttpsUrl(baseUrl)) {
       throw new DeviceFailure('invalid_base_url', 'Alamat server tidak valid. Pakai alamat yang diawali https://.');
@@ -159,7 +163,9 @@ export class SimulatedDeviceService implements DeviceChannel {
     return { emailHint: maskEmail(email) };
   }
 
-  private register(args: ChannelMap): ChannelValue {
+  private register(args: RegisterArgs): null {
+    // A repeated registration (a press again after a refresh that failed) succeeds as it is.
+    if (this.state.registered) return null;
     const { signIn } = this.state;
     if (signIn === null || this.clock() >= signIn.expiresAt) {
       throw new DeviceFailure('login_expired', 'Sesi masuk sudah habis. Masuk lagi.');
@@ -182,7 +188,7 @@ export class SimulatedDeviceService implements DeviceChannel {
     return null;
   }
 
-  private logout(): ChannelValue {
+  private logout(): null {
     this.registration++;
     this.state = {
       ...this.state,
@@ -199,7 +205,7 @@ export class SimulatedDeviceService implements DeviceChannel {
     return null;
   }
 
-  private async syncNow(): Promise<ChannelValue> {
+  private async syncNow(): Promise<null> {
     this.requireRegistered();
     const registration = this.registration;
     await this.pause(this.delays.sync);
@@ -218,7 +224,7 @@ export class SimulatedDeviceService implements DeviceChannel {
     this.state.lastError = null;
   }
 
-  private sendTestNotification(args: ChannelMap): ChannelValue {
+  private sendTestNotification(args: SendTestNotificationArgs): null {
     const { amount, variant } = args;
     if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
       throw new DeviceFailure('invalid_argument', 'Nominal harus angka bulat lebih dari nol.');
@@ -250,7 +256,7 @@ export class SimulatedDeviceService implements DeviceChannel {
     return null;
   }
 
-  private grantListenerAccess(): ChannelValue {
+  private grantListenerAccess(): null {
     this.state.listenerGranted = true;
     if (!this.state.listenerConnected) {
       this.later(this.delays.listenerConnect, () => {

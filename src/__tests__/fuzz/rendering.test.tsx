@@ -34,7 +34,7 @@ test(
   async () => {
     await fc.assert(
       fc.asyncProperty(anyState, history, async (state, outcomes) => {
-        const api = new DeviceApi(new FakeChannel());
+        const api = new DeviceApi(new FakeChannel({ unscripted: 'fail' }));
         const view = await renderWithProviders(
           <HomePage api={api} state={state} outcomes={outcomes} onRefresh={async () => {}} />,
         );
@@ -59,7 +59,7 @@ test(
     await fc.assert(
       fc.asyncProperty(anyState, async (state) => {
         const address = state.baseUrl !== '' ? state.baseUrl : defaultBaseUrl;
-        const api = new DeviceApi(new FakeChannel());
+        const api = new DeviceApi(new FakeChannel({ unscripted: 'fail' }));
         const view = await renderWithProviders(
           <OnboardingFlow api={api} initialBaseUrl={address} onRefresh={async () => {}} />,
         );

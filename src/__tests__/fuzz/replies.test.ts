@@ -17,6 +17,7 @@ import {
   stateMap,
 } from '../../../jest/fuzz';
 import { DeviceApi, DeviceFailure, errorText, GENERIC_ERROR_TEXT } from '../../device/device_api';
+import type { DeviceMethodName } from '../../device/native_contract';
 import { AllowedApp, ConversionError, DeviceState, Outcome, outcomeStatusLabel } from '../../device/models';
 
 // The reading rules, written out on their own.
@@ -276,7 +277,7 @@ describe('DeviceApi with any reply', () => {
   test('state gives the record of a map or of nothing, and fails with a ConversionError otherwise', async () => {
     await fc.assert(
       fc.asyncProperty(mapReply(stateMap), async (reply) => {
-        const result = await settle(new DeviceApi(new FakeChannel().reply('state', reply)).state());
+        const result = await settle(new DeviceApi(new FakeChannel({ unscripted: 'fail' }).reply('state', reply)).state());
         checkReading(
           () => {
             if (!result.ok) throw result.error;
@@ -293,7 +294,7 @@ describe('DeviceApi with any reply', () => {
   test('outcomes reads each map of a list in order, skips the rest, and fails with a ConversionError otherwise', async () => {
     await fc.assert(
       fc.asyncProperty(outcomesReply, async (reply) => {
-        const result = await settle(new DeviceApi(new FakeChannel().reply('outcomes', reply)).outcomes());
+        const result = await settle(new DeviceApi(new FakeChannel({ unscripted: 'fail' }).reply('outcomes', reply)).outcomes());
         const maps = Array.isArray(reply) ? Array.from(reply as unknown[]).filter(isMap) : [];
         const rejects = (reply !== null && reply !== undefined && !Array.isArray(reply)) || maps.some(outcomeRejects);
         checkReading(
@@ -316,7 +317,7 @@ describe('DeviceApi with any reply', () => {
   test('login sends what it is given and gives the text form of "emailHint"', async () => {
     await fc.assert(
       fc.asyncProperty(mapReply(loginMap), anyText, anyText, anyText, async (reply, baseUrl, email, password) => {
-        const channel = new FakeChannel().reply('login', reply);
+        const channel = new FakeChannel({ unscripted: 'fail' }).reply('login', reply);
         const result = await settle(new DeviceApi(channel).login(baseUrl, email, password));
         expect(channel.calls).toEqual([{ method: 'login', args: { baseUrl, email, password } }]);
         checkReading(
@@ -332,7 +333,7 @@ describe('DeviceApi with any reply', () => {
     );
   }, FUZZ_TIMEOUT);
 
-  type Call = [method: string, run: (api: DeviceApi) => Promise<unknown>, args: Record<string, unknown> | undefined];
+  type Call = [method: DeviceMethodName, run: (api: DeviceApi) => Promise<unknown>, args: Record<string, unknown> | undefined];
   const withoutReply: Call[] = [
     ['register', (api) => api.register('123456', true), { otp: '123456', warningAccepted: true }],
     ['logout', (api) => api.logout(), undefined],
@@ -353,7 +354,7 @@ describe('DeviceApi with any reply', () => {
   test('an operation without a reply completes whatever comes back', async () => {
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(...withoutReply), anyJunk, async ([method, run, args], reply) => {
-        const channel = new FakeChannel().reply(method, reply);
+        const channel = new FakeChannel({ unscripted: 'fail' }).reply(method, reply);
         await expect(run(new DeviceApi(channel))).resolves.toBeUndefined();
         expect(channel.calls).toEqual([{ method, args }]);
       }),
@@ -368,7 +369,7 @@ describe('DeviceApi with any reply', () => {
     );
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(...every), failure, async ([method, run], thrown) => {
-        const channel = new FakeChannel().on(method, () => {
+        const channel = new FakeChannel({ unscripted: 'fail' }).on(method, () => {
           throw thrown;
         });
         const result = await settle(run(new DeviceApi(channel)));

@@ -5,8 +5,10 @@
  */
 import { act, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
 import { RootPage } from '../../device/app';
+import type { ArgsOf, DeviceMethodName, ReplyOf } from '../../device/native_contract';
 import { DeviceApi, DeviceFailure, errorText, type DeviceChannel } from '../../device/device_api';
-import { NO_DELAYS, SimulatedDeviceService, VERIFICATION_CODE } from '../../simulator';
+import { NO_DELAYS, SimulatedDeviceService } from '../../simulator/simulator';
+import { VERIFICATION_CODE } from '../../simulator/server';
 
 // Blanks on both ends: the password travels exactly as typed.
 const PASSWORD = '  Sandi-Unik#7319 ';
@@ -26,12 +28,12 @@ class RecordingChannel implements DeviceChannel {
 
   constructor(private readonly inner: DeviceChannel) {}
 
-  failNext(method: string, error: unknown): void {
+  failNext(method: DeviceMethodName, error: unknown): void {
     this.scripted.set(method, error);
   }
 
-  async invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    const call: Recorded = { method, args: JSON.stringify(args ?? null), outcome: '' };
+  async invokeMethod<M extends DeviceMethodName>(method: M, ...args: ArgsOf<M>): Promise<ReplyOf<M>> {
+    const call: Recorded = { method, args: JSON.stringify(args[0] ?? null), outcome: '' };
     this.calls.push(call);
     try {
       if (this.scripted.has(method)) {
@@ -39,7 +41,7 @@ class RecordingChannel implements DeviceChannel {
         this.scripted.delete(method);
         throw error;
       }
-      const reply = await this.inner.invokeMethod(method, args);
+      const reply = await this.inner.invokeMethod(method, ...args);
       call.outcome = JSON.stringify(reply ?? null);
       return reply;
     } catch (error) {

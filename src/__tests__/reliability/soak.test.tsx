@@ -13,7 +13,7 @@ import { DeviceApi } from '../../device/device_api';
 import type { HomePageProps } from '../../device/home_page';
 import type { DeviceState, Outcome } from '../../device/models';
 import type { OnboardingFlowProps } from '../../device/onboarding';
-import { NO_DELAYS, SimulatedDeviceService } from '../../simulator';
+import { NO_DELAYS, SimulatedDeviceService } from '../../simulator/simulator';
 import { FaultChannel, seededRandom } from '../../simulator/fault_channel';
 
 // The real screens, with the inputs the root page last gave them noted down.

@@ -9,6 +9,7 @@ import { deferred, type Deferred } from '../../../jest/fake_channel';
 import { act, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
 import { POLL_INTERVAL_MS, RootPage } from '../../device/app';
 import { DeviceApi, DeviceFailure, type DeviceChannel } from '../../device/device_api';
+import type { ArgsOf, DeviceMethodName, ReplyOf } from '../../device/native_contract';
 import { HomePage } from '../../device/home_page';
 import { DeviceState, Outcome } from '../../device/models';
 import { OnboardingFlow } from '../../device/onboarding';
@@ -22,10 +23,10 @@ interface PendingCall {
 class DeferredChannel implements DeviceChannel {
   readonly calls: PendingCall[] = [];
 
-  invokeMethod(method: string): Promise<unknown> {
+  invokeMethod<M extends DeviceMethodName>(method: M, ..._args: ArgsOf<M>): Promise<ReplyOf<M>> {
     const reply = deferred<unknown>();
     this.calls.push({ method, reply });
-    return reply.promise;
+    return reply.promise as Promise<ReplyOf<M>>;
   }
 
   /** The last call of `method`, which must have been made. */

@@ -83,7 +83,7 @@ async function changeLifecycle(status: AppStateStatus) {
 describe('loading and the error view', () => {
   test('the loading view shows until the first load ends', async () => {
     const reply = deferred();
-    const channel = new FakeChannel().on('state', () => reply.promise);
+    const channel = new FakeChannel({ unscripted: 'fail' }).on('state', () => reply.promise);
     await setUp(channel);
     expect(screen.getByText('Memuat...')).toBeOnTheScreen();
     expect(screen.getByText('tikora')).toBeOnTheScreen();
@@ -94,7 +94,7 @@ describe('loading and the error view', () => {
 
   test('a failed first load shows its text; a successful retry replaces it with the screen', async () => {
     let fail = true;
-    const channel = new FakeChannel().on('state', () => {
+    const channel = new FakeChannel({ unscripted: 'fail' }).on('state', () => {
       if (fail) throw new DeviceFailure('down', 'Layanan HP belum siap.');
       return registered;
     }).reply('outcomes', []);
@@ -111,7 +111,7 @@ describe('loading and the error view', () => {
 
   test('a retry that fails again shows the second failure, and the button stays usable', async () => {
     const failures = [new DeviceFailure('a', 'Pertama gagal.'), new Error('no answer')];
-    const channel = new FakeChannel().on('state', () => {
+    const channel = new FakeChannel({ unscripted: 'fail' }).on('state', () => {
       throw failures.shift();
     });
     await setUp(channel);
@@ -125,7 +125,7 @@ describe('loading and the error view', () => {
 
   test('polling goes on behind the error view and clears it once the service answers', async () => {
     let fail = true;
-    const channel = new FakeChannel().on('state', () => {
+    const channel = new FakeChannel({ unscripted: 'fail' }).on('state', () => {
       if (fail) throw new DeviceFailure('down', 'Belum siap.');
       return { baseUrl: 'https://toko.example' };
     });
@@ -138,7 +138,7 @@ describe('loading and the error view', () => {
   });
 
   test('an outcomes failure on the first load discards the state it came with', async () => {
-    const channel = new FakeChannel().reply('state', registered).on('outcomes', () => {
+    const channel = new FakeChannel({ unscripted: 'fail' }).reply('state', registered).on('outcomes', () => {
       throw new DeviceFailure('x', 'Riwayat tidak terbaca.');
     });
     await setUp(channel);
@@ -150,7 +150,7 @@ describe('loading and the error view', () => {
 
 describe('what a load applies', () => {
   test('an unregistered state skips the outcomes call and gives an empty list', async () => {
-    const channel = new FakeChannel().reply('state', { registered: false });
+    const channel = new FakeChannel({ unscripted: 'fail' }).reply('state', { registered: false });
     await setUp(channel);
     await settle();
     expect(channel.callsOf('outcomes')).toHaveLength(0);
@@ -161,14 +161,14 @@ describe('what a load applies', () => {
     ['an empty address starts from the default one', '', defaultBaseUrl],
     ['a stored address is kept', 'https://kasir.example', 'https://kasir.example'],
   ])('%s', async (_name, baseUrl, shown) => {
-    await setUp(new FakeChannel().reply('state', { baseUrl }));
+    await setUp(new FakeChannel({ unscripted: 'fail' }).reply('state', { baseUrl }));
     await settle();
     expect(screen.getByText(`onboarding ${shown} taps 0`)).toBeOnTheScreen();
   });
 
   test('a later failure keeps the dashboard as it was', async () => {
     let fail = false;
-    const channel = new FakeChannel()
+    const channel = new FakeChannel({ unscripted: 'fail' })
       .on('state', () => {
         if (fail) throw new DeviceFailure('down', 'Putus.');
         return registered;
@@ -186,7 +186,7 @@ describe('what a load applies', () => {
 
   test('a failing outcomes read later keeps the old state and outcomes together', async () => {
     let second = false;
-    const channel = new FakeChannel()
+    const channel = new FakeChannel({ unscripted: 'fail' })
       .on('state', () => (second ? { ...registered, clientName: 'Toko Baru' } : registered))
       .on('outcomes', () => {
         if (second) throw new Error('no answer');
@@ -201,7 +201,7 @@ describe('what a load applies', () => {
   });
 
   test('an unchanged poll rebuilds the dashboard with the very same records', async () => {
-    const channel = new FakeChannel().reply('state', registered).reply('outcomes', [outcome, outcome]);
+    const channel = new FakeChannel({ unscripted: 'fail' }).reply('state', registered).reply('outcomes', [outcome, outcome]);
     await setUp(channel);
     await settle();
     const rendersAfterLoad = mockHomeInputs.length;
@@ -216,7 +216,7 @@ describe('what a load applies', () => {
 
   test('a new outcome at the top keeps the records that moved down', async () => {
     const list: Record<string, unknown>[] = [outcome, { ...outcome, amount: 25000 }];
-    const channel = new FakeChannel().reply('state', registered).on('outcomes', () => list);
+    const channel = new FakeChannel({ unscripted: 'fail' }).reply('state', registered).on('outcomes', () => list);
     await setUp(channel);
     await settle();
     const before = mockHomeInputs[mockHomeInputs.length - 1]!.outcomes;
@@ -230,7 +230,7 @@ describe('what a load applies', () => {
 
   test('a poll with one new outcome keeps the records that did not change', async () => {
     const list = [outcome];
-    const channel = new FakeChannel().reply('state', registered).on('outcomes', () => list);
+    const channel = new FakeChannel({ unscripted: 'fail' }).reply('state', registered).on('outcomes', () => list);
     await setUp(channel);
     await settle();
     const before = mockHomeInputs[mockHomeInputs.length - 1]!;
@@ -246,7 +246,7 @@ describe('what a load applies', () => {
 describe('choosing the screen', () => {
   test('registering disposes the onboarding flow and a logout starts it afresh', async () => {
     let isRegistered = false;
-    const channel = new FakeChannel()
+    const channel = new FakeChannel({ unscripted: 'fail' })
       .on('state', () => ({ registered: isRegistered, clientName: 'Toko Contoh' }))
       .reply('outcomes', []);
     await setUp(channel);
@@ -268,7 +268,7 @@ describe('choosing the screen', () => {
   test('overlapping refreshes: the last one to end decides what is shown', async () => {
     const replies = [deferred(), deferred()];
     let call = 0;
-    const channel = new FakeChannel().on('state', () => replies[call++]!.promise);
+    const channel = new FakeChannel({ unscripted: 'fail' }).on('state', () => replies[call++]!.promise);
     await setUp(channel);
     await advance(POLL_INTERVAL_MS);
     expect(call).toBe(2);
@@ -288,7 +288,7 @@ describe('choosing the screen', () => {
 
 describe('polling and the lifecycle', () => {
   test('refreshes at once, then every 10 seconds', async () => {
-    const channel = new FakeChannel().reply('state', {});
+    const channel = new FakeChannel({ unscripted: 'fail' }).reply('state', {});
     await setUp(channel);
     await settle();
     expect(channel.callsOf('state')).toHaveLength(1);
@@ -301,7 +301,7 @@ describe('polling and the lifecycle', () => {
   });
 
   test.each(['background', 'inactive'] as const)('going %s stops polling; coming back refreshes at once', async (status) => {
-    const channel = new FakeChannel().reply('state', {});
+    const channel = new FakeChannel({ unscripted: 'fail' }).reply('state', {});
     await setUp(channel);
     await settle();
     await changeLifecycle(status);
@@ -315,7 +315,7 @@ describe('polling and the lifecycle', () => {
   });
 
   test('two returns to the foreground leave one timer running', async () => {
-    const channel = new FakeChannel().reply('state', {});
+    const channel = new FakeChannel({ unscripted: 'fail' }).reply('state', {});
     await setUp(channel);
     await changeLifecycle('active');
     await changeLifecycle('active');
@@ -327,7 +327,7 @@ describe('polling and the lifecycle', () => {
   test('removal while a refresh is in flight stops the timer and drops the result quietly', async () => {
     const errors = jest.spyOn(console, 'error');
     const reply = deferred();
-    const channel = new FakeChannel().on('state', () => reply.promise);
+    const channel = new FakeChannel({ unscripted: 'fail' }).on('state', () => reply.promise);
     const view = await setUp(channel);
     await view.unmount();
     expect(lifecycle).toHaveLength(0);
@@ -340,7 +340,7 @@ describe('polling and the lifecycle', () => {
 
 test('a child screen awaiting the refresh while the service fails completes normally', async () => {
   let fail = false;
-  const channel = new FakeChannel().on('state', () => {
+  const channel = new FakeChannel({ unscripted: 'fail' }).on('state', () => {
     if (fail) throw new DeviceFailure('down', 'Putus.');
     return {};
   });

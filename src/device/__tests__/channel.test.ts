@@ -1,8 +1,8 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import { createDeviceChannel } from '../channel';
-import { DeviceFailure } from '../device_api';
-import { DEVICE_METHOD_NAMES } from '../native_contract';
+import { DeviceFailure, errorText, GENERIC_ERROR_TEXT } from '../device_api';
+import { DEVICE_METHOD_NAMES, type DeviceMethodName } from '../native_contract';
 
 jest.mock('expo-modules-core', () => ({
   ...jest.requireActual('expo-modules-core'),
@@ -61,23 +61,37 @@ test('calls the native function on the module itself', async () => {
   await expect(withNativeModule(module).invokeMethod('state')).resolves.toBe('module');
 });
 
+const WRONG_CODE = 'Kode salah. Periksa email kamu lagi.';
+
 test.each<[string, unknown, string]>([
-  ['with a message', 'Kode salah. Periksa email kamu lagi.', 'Kode salah. Periksa email kamu lagi.'],
+  ['with a message', WRONG_CODE, WRONG_CODE],
+  // An exception thrown in the Kotlin function.
+  ['wrapped by Expo', `Call to function 'TikoraDevice.register' has been rejected.\n→ Caused by: ${WRONG_CODE}`, WRONG_CODE],
+  ['wrapped by Expo, on several lines', `Call to function 'TikoraDevice.register' has been rejected.\n→ Caused by: Baris satu.\nBaris dua.`, 'Baris satu.\nBaris dua.'],
+  // promise.reject(code, null, null)
+  ['whose message is "unknown"', 'unknown', ''],
   ['with an empty message', '', ''],
   ['without a message', undefined, ''],
   ['with a message that is not text', 42, ''],
-])('a rejection with a code %s becomes a device failure', async (_name, message, expected) => {
+])('a rejection with a code %s becomes a device failure with the owner\'s words only', async (_name, message, expected) => {
   const register = jest.fn().mockRejectedValue(codedError('invalid_otp', message));
-  const error = await rejectionOf(withNativeModule({ register }).invokeMethod('register', { otp: '1' }));
+  const error = await rejectionOf(withNativeModule({ register }).invokeMethod('register', { otp: '1', warningAccepted: true }));
   expect(error).toBeInstanceOf(DeviceFailure);
   expect(error).toMatchObject({ code: 'invalid_otp', message: expected });
+  expect(errorText(error)).toBe(expected === '' ? GENERIC_ERROR_TEXT : expected);
+});
+
+test('a message that only mentions a rejected call in its text is kept whole', async () => {
+  const text = 'Server bilang: Call to function ditolak.';
+  const syncNow = jest.fn().mockRejectedValue(codedError('sync_failed', text));
+  await expect(withNativeModule({ syncNow }).invokeMethod('syncNow')).rejects.toMatchObject({ message: text });
 });
 
 test.each<[string, unknown]>([
   ['an error without a code', new Error('bridge gone')],
   ['an error with an empty code', codedError('', 'x')],
   ['an error with a code that is not text', codedError(7, 'x')],
-  ['an Expo runtime error', codedError('ERR_UNEXPECTED', 'Call to function has been rejected')],
+  ['an Expo runtime error', codedError('ERR_UNEXPECTED', "Call to function 'TikoraDevice.syncNow' has been rejected.\n→ Caused by: java.lang.IllegalStateException")],
   ['a text', 'boom'],
   ['nothing', null],
 ])('a rejection with %s passes through and is not a device failure', async (_name, rejection) => {
@@ -85,6 +99,7 @@ test.each<[string, unknown]>([
   const error = await rejectionOf(withNativeModule({ syncNow }).invokeMethod('syncNow'));
   expect(error).not.toBeInstanceOf(DeviceFailure);
   expect(error).toBe(rejection);
+  expect(errorText(error)).toBe(GENERIC_ERROR_TEXT);
 });
 
 test('a native function that throws at once still fails the call as a rejection', async () => {
@@ -101,13 +116,13 @@ test.each([
   ['a name inherited from Object', 'toString'],
 ])('%s fails without a device failure', async (_name, method) => {
   const channel = withNativeModule({ state: jest.fn(), reboot: jest.fn() });
-  const error = await rejectionOf(channel.invokeMethod(method));
+  const error = await rejectionOf(channel.invokeMethod(method as DeviceMethodName));
   expect(error).toBeInstanceOf(Error);
   expect(error).not.toBeInstanceOf(DeviceFailure);
 });
 
 test.each(DEVICE_METHOD_NAMES)('without the native module, %s fails without a device failure', async (method) => {
-  const error = await rejectionOf(withNativeModule(null).invokeMethod(method, {}));
+  const error = await rejectionOf(withNativeModule(null).invokeMethod(method as 'state'));
   expect(error).toBeInstanceOf(Error);
   expect(error).not.toBeInstanceOf(DeviceFailure);
 });

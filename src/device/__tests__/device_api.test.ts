@@ -1,14 +1,15 @@
 import { FakeChannel } from '../../../jest/fake_channel';
 import { DeviceApi, DeviceFailure, errorText, GENERIC_ERROR_TEXT } from '../device_api';
+import type { DeviceMethodName } from '../native_contract';
 import { AllowedApp, ConversionError, DeviceState, Outcome } from '../models';
 
-function apiReplying(method: string, reply: unknown): { api: DeviceApi; channel: FakeChannel } {
-  const channel = new FakeChannel().reply(method, reply);
+function apiReplying(method: DeviceMethodName, reply: unknown): { api: DeviceApi; channel: FakeChannel } {
+  const channel = new FakeChannel({ unscripted: 'fail' }).reply(method, reply);
   return { api: new DeviceApi(channel), channel };
 }
 
 describe('what each operation sends', () => {
-  const OPERATIONS: [string, (api: DeviceApi) => Promise<unknown>, Record<string, unknown> | undefined][] = [
+  const OPERATIONS: [DeviceMethodName, (api: DeviceApi) => Promise<unknown>, Record<string, unknown> | undefined][] = [
     ['state', (api) => api.state(), undefined],
     ['outcomes', (api) => api.outcomes(), undefined],
     [
@@ -44,7 +45,7 @@ describe('what each operation sends', () => {
   test.each(OPERATIONS)('%s passes a device failure through unchanged', async (method, call) => {
     const failure = new DeviceFailure('invalid_otp', 'Kode salah.');
     const api = new DeviceApi(
-      new FakeChannel().on(method, () => {
+      new FakeChannel({ unscripted: 'fail' }).on(method, () => {
         throw failure;
       }),
     );
@@ -53,13 +54,13 @@ describe('what each operation sends', () => {
 
   test('a failure that is not a device failure passes through unchanged', async () => {
     const noAnswer = new Error('nothing answers');
-    const api = new DeviceApi(new FakeChannel().on('state', () => Promise.reject(noAnswer)));
+    const api = new DeviceApi(new FakeChannel({ unscripted: 'fail' }).on('state', () => Promise.reject(noAnswer)));
     await expect(api.state()).rejects.toBe(noAnswer);
   });
 });
 
 describe('operations without a result', () => {
-  const NO_RESULT: [string, (api: DeviceApi) => Promise<unknown>][] = [
+  const NO_RESULT: [DeviceMethodName, (api: DeviceApi) => Promise<unknown>][] = [
     ['register', (api) => api.register('123456', true)],
     ['logout', (api) => api.logout()],
     ['syncNow', (api) => api.syncNow()],
@@ -193,7 +194,7 @@ describe('login', () => {
 describe('overlapping calls', () => {
   test('each reply completes only its own call', async () => {
     const resolvers: ((value: unknown) => void)[] = [];
-    const channel = new FakeChannel()
+    const channel = new FakeChannel({ unscripted: 'fail' })
       .on('state', () => new Promise((resolve) => resolvers.push(resolve)))
       .on('login', () => new Promise((resolve) => resolvers.push(resolve)));
     const api = new DeviceApi(channel);

@@ -1,13 +1,14 @@
-import { act, renderWithProviders, screen } from '../../../jest/test-utils';
-import { NO_DELAYS, SimulatedDeviceService, type ScenarioName } from '../../simulator';
+import { advance, act, renderWithProviders, screen } from '../../../jest/test-utils';
+import { NO_DELAYS, SimulatedDeviceService } from '../../simulator/simulator';
+import { type ScenarioName } from '../../simulator/scenarios';
 import { POLL_INTERVAL_MS, RootPage } from '../app';
 import { DeviceApi } from '../device_api';
-import { chooseLogout, press, screenTexts, scrollToEnd, settle, textsBetween } from '../../../jest/home_support';
+import { chooseLogout, press, screenTexts, scrollToEnd, textsBetween } from '../../../jest/home_support';
 
 async function showDashboard(scenario: ScenarioName) {
   const service = new SimulatedDeviceService({ scenario, delays: NO_DELAYS });
   await renderWithProviders(<RootPage api={new DeviceApi(service)} />);
-  await settle(0);
+  await advance(0);
   return service;
 }
 
@@ -66,7 +67,7 @@ test('a phone that needs attention shows every row that needs the owner, with th
 test('a synchronisation sends the queue and the dashboard shows the result', async () => {
   await showDashboard('attention');
   await press('Sinkronkan sekarang');
-  await settle(0);
+  await advance(0);
   expect(screen.getByText('Sinkronisasi selesai.')).toBeOnTheScreen();
   expect(textsBetween('Sinkronisasi', 'Aplikasi yang dipantau')).toEqual([
     '⟨Beres⟩',
@@ -80,7 +81,7 @@ test('a synchronisation sends the queue and the dashboard shows the result', asy
 test('a test notification of 10123 shows up in "Riwayat" as paid after the next poll', async () => {
   await showDashboard('registered');
   await press('Kirim notifikasi uji');
-  await settle(0);
+  await advance(0);
   expect(screen.getByText('Notifikasi uji dipasang. Hasilnya muncul di Riwayat beberapa detik lagi.')).toBeOnTheScreen();
   await act(async () => {
     await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
@@ -96,7 +97,7 @@ test('"Keluar dari HP ini" asks, then signs the phone out back to the onboarding
   const service = await showDashboard('registered');
   await chooseLogout();
   await press('Keluar');
-  await settle();
+  await advance(300);
   expect(service.snapshot().registered).toBe(false);
   expect(screen.queryByText('Status HP')).toBeNull();
   expect(screen.queryByText('Keluar dari HP ini?')).toBeNull();

@@ -1,5 +1,5 @@
 import { BackHandler } from 'react-native';
-import { act, fireEvent, screen } from '../../../jest/test-utils';
+import { advance, act, fireEvent, screen } from '../../../jest/test-utils';
 import { DeviceFailure } from '../device_api';
 import {
   chooseLogout,
@@ -8,7 +8,6 @@ import {
   press,
   renderHome,
   screenTexts,
-  settle,
   stateOf,
 } from '../../../jest/home_support';
 
@@ -142,7 +141,7 @@ describe('logout', () => {
     const home = await renderHome();
     await chooseLogout();
     await answer();
-    await settle();
+    await advance(300);
     expect(screen.queryByText('Keluar dari HP ini?')).toBeNull();
     expect(home.channel.calls).toEqual([]);
     expect(home.onRefresh).not.toHaveBeenCalled();
@@ -153,7 +152,7 @@ describe('logout', () => {
     const logout = home.channel.hold('logout');
     await chooseLogout();
     await press('Keluar');
-    await settle();
+    await advance(300);
     expect(screen.queryByText('Keluar dari HP ini?')).toBeNull();
     expect(home.channel.methods()).toEqual(['logout']);
     expect(home.onRefresh).not.toHaveBeenCalled();
@@ -163,23 +162,23 @@ describe('logout', () => {
   });
 
   test('a failed logout shows its message and still reloads; the dashboard stays', async () => {
-    const home = await renderHome({ channel: new FakeChannel().fail('logout', 'Server menolak.') });
+    const home = await renderHome({ channel: new FakeChannel({ unscripted: 'answer' }).fail('logout', 'Server menolak.') });
     await chooseLogout();
     await press('Keluar');
-    await settle();
+    await advance(300);
     expect(screen.getByText('Server menolak.')).toBeOnTheScreen();
     expect(home.onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Status HP')).toBeOnTheScreen();
   });
 
   test('a failure without a message shows the standard text', async () => {
-    const channel = new FakeChannel().on('logout', () => {
+    const channel = new FakeChannel({ unscripted: 'answer' }).on('logout', () => {
       throw new DeviceFailure('failed');
     });
     await renderHome({ channel });
     await chooseLogout();
     await press('Keluar');
-    await settle();
+    await advance(300);
     expect(screen.getByText('Terjadi kesalahan. Coba lagi.')).toBeOnTheScreen();
   });
 
@@ -188,7 +187,7 @@ describe('logout', () => {
     const home = await renderHome();
     await chooseLogout();
     await home.unmount();
-    await settle();
+    await advance(300);
     expect(home.channel.calls).toEqual([]);
     expect(home.onRefresh).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
@@ -201,7 +200,7 @@ describe('logout', () => {
     await press('Keluar');
     await home.unmount();
     await act(async () => logout.reject(new DeviceFailure('failed', 'Server menolak.')));
-    await settle();
+    await advance(300);
     expect(home.onRefresh).not.toHaveBeenCalled();
     expect(screen.queryByText('Server menolak.')).toBeNull();
   });
@@ -209,7 +208,7 @@ describe('logout', () => {
 
 describe('new inputs from the root page', () => {
   test('keep the typed amount and both busy flags', async () => {
-    const channel = new FakeChannel();
+    const channel = new FakeChannel({ unscripted: 'answer' });
     const home = await renderHome({ channel, state: stateOf({ testMode: true }) });
     const sync = channel.hold('syncNow');
     const sending = channel.hold('sendTestNotification');

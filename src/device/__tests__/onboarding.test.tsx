@@ -9,7 +9,7 @@ const CHECKBOX = 'Saya pemilik bisnis dan HP ini milik saya';
 
 async function setup(initialBaseUrl = 'https://toko.example') {
   // Answers login and register as a willing device service would, unless a test says otherwise.
-  const channel = new FakeChannel().reply('login', { emailHint: 'o***@toko.id' }).reply('register', null);
+  const channel = new FakeChannel({ unscripted: 'fail' }).reply('login', { emailHint: 'o***@toko.id' }).reply('register', null);
   const api = new DeviceApi(channel);
   const onRefresh = jest.fn(async () => {});
   const user = userEvent.setup();

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text } from 'react-native-paper';
-import { NO_DELAYS, SimulatedDeviceService, VERIFICATION_CODE } from '../../simulator';
+import { NO_DELAYS, SimulatedDeviceService } from '../../simulator/simulator';
+import { VERIFICATION_CODE } from '../../simulator/server';
 import { defaultBaseUrl } from '../default_base_url';
 import { DeviceApi } from '../device_api';
 import { OnboardingFlow } from '../onboarding';

@@ -1,5 +1,5 @@
 import { act, renderWithProviders, screen } from '../../../jest/test-utils';
-import { NO_DELAYS, SimulatedDeviceService } from '../../simulator';
+import { NO_DELAYS, SimulatedDeviceService } from '../../simulator/simulator';
 import { POLL_INTERVAL_MS, RootPage } from '../app';
 import { DeviceApi } from '../device_api';
 import { textsBetween } from '../../../jest/home_support';

@@ -1,4 +1,5 @@
 import { FakeChannel } from '../../../jest/fake_channel';
+import type { DeviceMethodName } from '../../device/native_contract';
 import { createDeviceChannel } from '../../device/channel.web';
 import { ConversionError } from '../../device/models';
 import { DeviceApi, DeviceFailure, errorText, GENERIC_ERROR_TEXT } from '../../device/device_api';
@@ -47,7 +48,7 @@ const OUTCOMES = deepFreeze([
 ]);
 
 function innerChannel(): FakeChannel {
-  return new FakeChannel()
+  return new FakeChannel({ unscripted: 'fail' })
     .reply('state', STATE)
     .reply('outcomes', OUTCOMES)
     .reply('login', { emailHint: 'b***@contoh.id' })
@@ -55,7 +56,7 @@ function innerChannel(): FakeChannel {
 }
 
 /** Makes `count` calls of `method` at once and lets every reply arrive. */
-async function callMany(channel: FaultChannel, count: number, method = 'state'): Promise<Settled[]> {
+async function callMany(channel: FaultChannel, count: number, method: DeviceMethodName = 'state'): Promise<Settled[]> {
   const all = Promise.all(Array.from({ length: count }, () => settled(channel.invokeMethod(method))));
   await jest.advanceTimersByTimeAsync(60_000);
   return all;

@@ -1,3 +1,4 @@
+import { untyped } from '../../../jest/fake_channel';
 import { DeviceFailure } from '../../device/device_api';
 import { DEVICE_METHOD_NAMES } from '../../device/native_contract';
 import { NO_DELAYS, SimulatedDeviceService, type SimulatorOptions } from '../simulator';
@@ -155,7 +156,7 @@ describe('registering', () => {
     expect((await readState(sim)).registered).toBe(false);
   });
 
-  test('a registration synchronises once and brings the allowed apps; its sign-in is used up', async () => {
+  test('a registration synchronises once and brings the allowed apps', async () => {
     const sim = service();
     await sim.invokeMethod('login', SIGN_IN);
     clock += MINUTE;
@@ -182,6 +183,21 @@ describe('registering', () => {
       attestationStatus: 'passed',
     });
     expect(await readOutcomes(sim)).toEqual([]);
+  });
+
+  test('registering a registered phone again succeeds and changes nothing', async () => {
+    const sim = service();
+    await register(sim);
+    const before = sim.snapshot();
+    clock += MINUTE;
+    await expect(sim.invokeMethod('register', REGISTRATION)).resolves.toBeNull();
+    expect(sim.snapshot()).toEqual(before);
+  });
+
+  test('after a logout the used sign-in cannot register the phone again', async () => {
+    const sim = service();
+    await register(sim);
+    await sim.invokeMethod('logout');
     expect(await deviceFailureOf(sim.invokeMethod('register', REGISTRATION))).toMatchObject({ code: 'login_expired' });
   });
 });
@@ -200,7 +216,7 @@ describe('test notifications', () => {
     ];
     for (const [i, [amount, variant, result]] of sends.entries()) {
       clock += MINUTE;
-      await sim.invokeMethod('sendTestNotification', { amount, variant });
+      await untyped(sim).invokeMethod('sendTestNotification', { amount, variant });
       const outcomes = await readOutcomes(sim);
       expect(outcomes).toHaveLength(i + 1);
       expect(outcomes[0]).toEqual({ package: 'id.tikora.relay', appLabel: 'tikora Uji', postTime: clock, ...result });
@@ -233,7 +249,7 @@ describe('test notifications', () => {
   ])('with %s a test notification fails', async (_case, grants) => {
     const sim = service();
     await register(sim);
-    for (const method of grants) await sim.invokeMethod(method);
+    for (const method of grants) await untyped(sim).invokeMethod(method);
     expect(await deviceFailureOf(sim.invokeMethod('sendTestNotification', { amount: 10123, variant: 'known' }))).toEqual({
       code: 'not_ready',
       message: 'Notifikasi uji butuh izin notifikasi dan akses notifikasi. Aktifkan keduanya dulu.',
@@ -252,7 +268,7 @@ describe('test notifications', () => {
     ['no variant', { amount: 10123 }],
   ])('%s is refused', async (_case, args) => {
     const sim = await readyForTests();
-    const failure = await deviceFailureOf(sim.invokeMethod('sendTestNotification', args));
+    const failure = await deviceFailureOf(untyped(sim).invokeMethod('sendTestNotification', args));
     expect(failure.code).toBe('invalid_argument');
     expect(failure.message).not.toBe('');
     expect(await readOutcomes(sim)).toEqual([]);
@@ -263,14 +279,14 @@ describe('test notifications', () => {
     await unregistered.invokeMethod('requestNotificationPermission');
     await unregistered.invokeMethod('openListenerSettings');
     const args = { amount: 10123, variant: 'known' };
-    expect(await deviceFailureOf(unregistered.invokeMethod('sendTestNotification', args))).toMatchObject({
+    expect(await deviceFailureOf(untyped(unregistered).invokeMethod('sendTestNotification', args))).toMatchObject({
       code: 'not_registered',
     });
 
     const attention = service({ scenario: 'attention' });
     await attention.invokeMethod('requestNotificationPermission');
     await attention.invokeMethod('openListenerSettings');
-    expect(await deviceFailureOf(attention.invokeMethod('sendTestNotification', args))).toMatchObject({
+    expect(await deviceFailureOf(untyped(attention).invokeMethod('sendTestNotification', args))).toMatchObject({
       code: 'test_mode_off',
     });
   });
@@ -285,7 +301,7 @@ describe('system screens', () => {
   ])('%s grants what its screen offers and nothing else', async (method, granted) => {
     const sim = service({ scenario: 'attention' });
     const before = await readState(sim);
-    await expect(sim.invokeMethod(method)).resolves.toBeNull();
+    await expect(untyped(sim).invokeMethod(method)).resolves.toBeNull();
     expect(await readState(sim)).toEqual({ ...before, ...granted });
   });
 
@@ -327,6 +343,23 @@ describe('sync and logout', () => {
     await jest.advanceTimersByTimeAsync(400);
     await sync;
     expect((await readState(sim)).queueSize).toBe(0);
+  });
+
+  test('a sync that overlaps a logout leaves the phone unregistered', async () => {
+    const sim = service({ scenario: 'attention', delays: { sync: 800 } });
+    const sync = deviceFailureOf(sim.invokeMethod('syncNow'));
+    await jest.advanceTimersByTimeAsync(400);
+    await sim.invokeMethod('logout');
+    await jest.advanceTimersByTimeAsync(400);
+    expect(await sync).toMatchObject({ code: 'not_registered' });
+    expect(await readState(sim)).toMatchObject({ registered: false, queueSize: 0, allowedApps: [] });
+    expect(await readState(sim)).not.toHaveProperty('lastSyncAt');
+  });
+
+  test('an unregistered phone answers outcomes with an empty list', async () => {
+    const sim = service({ scenario: 'registered' });
+    await sim.invokeMethod('logout');
+    expect(await sim.invokeMethod('outcomes')).toEqual([]);
   });
 
   test('a sync of an unregistered phone fails', async () => {
@@ -445,7 +478,7 @@ describe('scenarios', () => {
   });
 
   test.each(DEVICE_METHOD_NAMES)('offline: %s fails without a device failure', async (method) => {
-    const error = await failureOf(service({ scenario: 'offline' }).invokeMethod(method, {}));
+    const error = await failureOf(untyped(service({ scenario: 'offline' })).invokeMethod(method, {}));
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(DeviceFailure);
   });
@@ -512,7 +545,7 @@ describe('values crossing the channel', () => {
     ['a cycle', cycle],
   ])('%s does not cross, and the call fails without a device failure', async (_case, value) => {
     const sim = await readyForTests();
-    const error = await failureOf(sim.invokeMethod('sendTestNotification', { amount: value, variant: 'known' }));
+    const error = await failureOf(untyped(sim).invokeMethod('sendTestNotification', { amount: value, variant: 'known' }));
     expect(error).toBeInstanceOf(TypeError);
     expect(await readOutcomes(sim)).toEqual([]);
   });
@@ -521,7 +554,7 @@ describe('values crossing the channel', () => {
 test.each(['unknownMethod', 'toString', 'constructor', ''])(
   'the method "%s" fails like a method without an implementation',
   async (method) => {
-    const error = await failureOf(service({ scenario: 'registered' }).invokeMethod(method));
+    const error = await failureOf(untyped(service({ scenario: 'registered' })).invokeMethod(method));
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(DeviceFailure);
   },

@@ -1,6 +1,6 @@
-import { act, screen } from '../../../../jest/test-utils';
+import { advance, act, screen } from '../../../../jest/test-utils';
 import { DeviceFailure } from '../../device_api';
-import { FakeChannel, press, renderHome, settle, stateOf, textsBetween } from '../../../../jest/home_support';
+import { FakeChannel, press, renderHome, stateOf, textsBetween } from '../../../../jest/home_support';
 
 const ACCESS = {
   denied: ['⟨Perlu dibereskan⟩', 'Akses notifikasi', 'Belum diizinkan. Tanpa ini, pembayaran tidak terbaca.', 'Izinkan akses'],
@@ -79,16 +79,16 @@ describe('buttons that open a system screen', () => {
   ])('"%s" of %s only starts %s', async (name, _row, overrides, method) => {
     const home = await renderHome({ state: stateOf(overrides) });
     await press(name);
-    await settle(5000);
+    await advance(5000);
     expect(home.channel.methods()).toEqual([method]);
     expect(home.onRefresh).not.toHaveBeenCalled();
   });
 
   test('a failure to open the screen is dropped without a message', async () => {
-    const channel = new FakeChannel().fail('openBatterySettings', 'Tidak bisa dibuka.');
+    const channel = new FakeChannel({ unscripted: 'answer' }).fail('openBatterySettings', 'Tidak bisa dibuka.');
     const home = await renderHome({ channel, state: stateOf({ batteryUnrestricted: false }) });
     await press('Buka pengaturan baterai');
-    await settle();
+    await advance(300);
     expect(home.channel.methods()).toEqual(['openBatterySettings']);
     expect(screen.queryByText('Tidak bisa dibuka.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Buka pengaturan baterai' })).toBeEnabled();
@@ -102,19 +102,19 @@ describe('"Izinkan" (the notification permission)', () => {
     const home = await renderHome({ state: denied });
     await press('Izinkan');
     expect(home.channel.methods()).toEqual(['requestNotificationPermission']);
-    await settle(1999);
+    await advance(1999);
     expect(home.onRefresh).not.toHaveBeenCalled();
-    await settle(1);
+    await advance(1);
     expect(home.onRefresh).toHaveBeenCalledTimes(1);
   });
 
   test('a failure is shown, and the reload follows all the same', async () => {
-    const channel = new FakeChannel().fail('requestNotificationPermission', 'Izin ditolak sistem.');
+    const channel = new FakeChannel({ unscripted: 'answer' }).fail('requestNotificationPermission', 'Izin ditolak sistem.');
     const home = await renderHome({ channel, state: denied });
     await press('Izinkan');
-    await settle(0);
+    await advance(0);
     expect(screen.getByText('Izin ditolak sistem.')).toBeOnTheScreen();
-    await settle(2000);
+    await advance(2000);
     expect(home.onRefresh).toHaveBeenCalledTimes(1);
   });
 
@@ -123,7 +123,7 @@ describe('"Izinkan" (the notification permission)', () => {
     await press('Izinkan');
     await press('Izinkan');
     expect(screen.getByRole('button', { name: 'Izinkan' })).toBeEnabled();
-    await settle(2000);
+    await advance(2000);
     expect(home.channel.methods()).toEqual(['requestNotificationPermission', 'requestNotificationPermission']);
     expect(home.onRefresh).toHaveBeenCalledTimes(2);
   });
@@ -131,21 +131,21 @@ describe('"Izinkan" (the notification permission)', () => {
   test('if the page leaves the screen during the wait, no reload follows', async () => {
     const home = await renderHome({ state: denied });
     await press('Izinkan');
-    await settle(1000);
+    await advance(1000);
     await home.unmount();
-    await settle(5000);
+    await advance(5000);
     expect(home.onRefresh).not.toHaveBeenCalled();
   });
 
   test('if the page leaves the screen during the call, neither a message nor a reload follows', async () => {
     const errors = jest.spyOn(console, 'error');
-    const channel = new FakeChannel();
+    const channel = new FakeChannel({ unscripted: 'answer' });
     const request = channel.hold('requestNotificationPermission');
     const home = await renderHome({ channel, state: denied });
     await press('Izinkan');
     await home.unmount();
     await act(async () => request.reject(new DeviceFailure('failed', 'Izin ditolak sistem.')));
-    await settle(5000);
+    await advance(5000);
     expect(home.onRefresh).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
   });

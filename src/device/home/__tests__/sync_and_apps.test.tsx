@@ -1,6 +1,6 @@
-import { act, screen } from '../../../../jest/test-utils';
+import { advance, act, screen } from '../../../../jest/test-utils';
 import { DeviceFailure } from '../../device_api';
-import { FakeChannel, press, reactsToTap, renderHome, settle, stateOf, textsBetween } from '../../../../jest/home_support';
+import { FakeChannel, press, reactsToTap, renderHome, stateOf, textsBetween } from '../../../../jest/home_support';
 
 const NOW = Date.UTC(2025, 0, 15, 12, 0, 0);
 const MINUTE = 60_000;
@@ -59,7 +59,7 @@ describe('"Sinkronisasi"', () => {
 
 describe('"Sinkronkan sekarang"', () => {
   test('disables itself while the sync runs, confirms, and reloads the root page', async () => {
-    const channel = new FakeChannel();
+    const channel = new FakeChannel({ unscripted: 'answer' });
     const sync = channel.hold('syncNow');
     const home = await renderHome({ channel });
     await press('Sinkronkan sekarang');
@@ -80,12 +80,12 @@ describe('"Sinkronkan sekarang"', () => {
     ['without a message', new DeviceFailure('offline'), 'Terjadi kesalahan. Coba lagi.'],
     ['that is not the device service’s', new Error('channel closed'), 'Terjadi kesalahan. Coba lagi.'],
   ])('a failure %s is shown, the button comes back and the root page reloads', async (_case, failure, text) => {
-    const channel = new FakeChannel().on('syncNow', () => {
+    const channel = new FakeChannel({ unscripted: 'answer' }).on('syncNow', () => {
       throw failure;
     });
     const home = await renderHome({ channel });
     await press('Sinkronkan sekarang');
-    await settle();
+    await advance(300);
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('Sinkronisasi selesai.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Sinkronkan sekarang' })).toBeEnabled();
@@ -94,7 +94,7 @@ describe('"Sinkronkan sekarang"', () => {
 
   test('if the page leaves the screen during the sync, the root page still reloads', async () => {
     const errors = jest.spyOn(console, 'error');
-    const channel = new FakeChannel();
+    const channel = new FakeChannel({ unscripted: 'answer' });
     const sync = channel.hold('syncNow');
     const home = await renderHome({ channel });
     await press('Sinkronkan sekarang');
@@ -105,7 +105,7 @@ describe('"Sinkronkan sekarang"', () => {
   });
 
   test('the reload uses the newest callback of the root page', async () => {
-    const channel = new FakeChannel();
+    const channel = new FakeChannel({ unscripted: 'answer' });
     const sync = channel.hold('syncNow');
     const home = await renderHome({ channel });
     await press('Sinkronkan sekarang');

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '../../../../jest/test-utils';
+import { advance, act, fireEvent, screen } from '../../../../jest/test-utils';
 import { DeviceFailure } from '../../device_api';
 import { digitsOnly, readAmount } from '../amount';
-import { FakeChannel, press, renderHome, settle, stateOf, textsBetween } from '../../../../jest/home_support';
+import { FakeChannel, press, renderHome, stateOf, textsBetween } from '../../../../jest/home_support';
 
 const REFUSED = 'Isi nominal dengan angka lebih dari nol.';
 const SENT = 'Notifikasi uji dipasang. Hasilnya muncul di Riwayat beberapa detik lagi.';
@@ -32,7 +32,7 @@ describe('"Mode uji"', () => {
   test('"Kirim format baru" at once sends 10123 in the new format', async () => {
     const home = await renderHome({ state: testMode });
     await press('Kirim format baru');
-    await settle(0);
+    await advance(0);
     expect(home.channel.calls).toEqual([
       { method: 'sendTestNotification', args: { amount: 10123, variant: 'new_format' } },
     ]);
@@ -60,7 +60,7 @@ describe('"Mode uji"', () => {
     const home = await renderHome({ state: testMode });
     await typeAmount(typed);
     await press('Kirim notifikasi uji');
-    await settle(0);
+    await advance(0);
     expect(home.channel.calls).toEqual([{ method: 'sendTestNotification', args: { amount, variant: 'known' } }]);
   });
 
@@ -76,13 +76,13 @@ describe('"Mode uji"', () => {
     await press('Kirim notifikasi uji');
     expect(screen.getByText(REFUSED)).toBeOnTheScreen();
     await press('Kirim format baru');
-    await settle(0);
+    await advance(0);
     expect(home.channel.calls).toEqual([]);
     expect(screen.getByRole('button', { name: 'Kirim notifikasi uji' })).toBeEnabled();
   });
 
   test('both buttons are disabled while the request runs; the field stays editable', async () => {
-    const channel = new FakeChannel();
+    const channel = new FakeChannel({ unscripted: 'answer' });
     const request = channel.hold('sendTestNotification');
     await renderHome({ channel, state: testMode });
     await press('Kirim notifikasi uji');
@@ -100,10 +100,10 @@ describe('"Mode uji"', () => {
   });
 
   test('a failed request shows its message and makes the buttons ready again', async () => {
-    const channel = new FakeChannel().fail('sendTestNotification', 'Mode uji tidak aktif di HP ini.');
+    const channel = new FakeChannel({ unscripted: 'answer' }).fail('sendTestNotification', 'Mode uji tidak aktif di HP ini.');
     await renderHome({ channel, state: testMode });
     await press('Kirim notifikasi uji');
-    await settle(0);
+    await advance(0);
     expect(screen.getByText('Mode uji tidak aktif di HP ini.')).toBeOnTheScreen();
     expect(screen.queryByText(SENT)).toBeNull();
     expect(screen.getByRole('button', { name: 'Kirim notifikasi uji' })).toBeEnabled();
@@ -111,13 +111,13 @@ describe('"Mode uji"', () => {
 
   test('if the page leaves the screen during the request, nothing follows', async () => {
     const errors = jest.spyOn(console, 'error');
-    const channel = new FakeChannel();
+    const channel = new FakeChannel({ unscripted: 'answer' });
     const request = channel.hold('sendTestNotification');
     const home = await renderHome({ channel, state: testMode });
     await press('Kirim notifikasi uji');
     await home.unmount();
     await act(async () => request.reject(new DeviceFailure('failed', 'Gagal.')));
-    await settle();
+    await advance(300);
     expect(home.onRefresh).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
   });

@@ -1,0 +1,39 @@
+import { screen } from '@testing-library/react-native';
+
+interface HostNode {
+  type: string;
+  props: Record<string, unknown>;
+  children: (HostNode | string)[] | null;
+}
+
+export interface TreeTextOptions {
+  /** Icons read as ⟨their spoken name⟩ instead of their glyph. */
+  icons?: boolean;
+  /** Every text-valued prop too, such as what sits in a text field. */
+  props?: boolean;
+}
+
+function walk(node: HostNode | string, options: TreeTextOptions, out: string[]): void {
+  if (typeof node === 'string') return;
+  if (options.props) {
+    out.push(...Object.values(node.props).filter((value): value is string => typeof value === 'string'));
+  }
+  const label = node.props['aria-label'] ?? node.props.accessibilityLabel;
+  if (options.icons && node.props.role === 'img' && typeof label === 'string') {
+    out.push(`⟨${label}⟩`);
+    return;
+  }
+  if (node.type === 'Text') {
+    const text = (node.children ?? []).filter((c): c is string => typeof c === 'string').join('');
+    if (text !== '') out.push(text);
+  }
+  for (const child of node.children ?? []) walk(child, options, out);
+}
+
+/** What the screen shows, top to bottom: the text of every text element. */
+export function treeTexts(options: TreeTextOptions = {}): string[] {
+  const out: string[] = [];
+  const json = screen.toJSON() as HostNode | HostNode[] | null;
+  for (const node of Array.isArray(json) ? json : json === null ? [] : [json]) walk(node, options, out);
+  return out;
+}
