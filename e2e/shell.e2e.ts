@@ -1,9 +1,10 @@
 import { test } from '@playwright/test';
 import { button, expect, field, heading, openScenario } from './fixtures';
 
-test('the page is titled tikora and shows the loading view first', async ({ page }) => {
+test('the page is titled tikora, declares its text Indonesian and shows the loading view first', async ({ page }) => {
   await openScenario(page, 'fresh');
   await expect(page).toHaveTitle('tikora');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'id');
   await expect(page.getByRole('progressbar', { name: 'Memuat...' })).toBeVisible();
   await expect(page.getByText('Memuat...', { exact: true })).toBeVisible();
   await expect(heading(page, 'Masuk sebagai pemilik')).toBeVisible();
