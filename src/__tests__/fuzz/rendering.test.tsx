@@ -7,6 +7,7 @@ import { FakeChannel } from '../../../jest/fake_channel';
 import { scrollToEnd } from '../../../jest/home_support';
 import { fuzzParameters, readableOutcomeMap, readableStateMap, scaledRuns, timeoutFor } from '../../../jest/fuzz';
 import { fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { treeTexts } from '../../../jest/tree_text';
 import { defaultBaseUrl } from '../../device/default_base_url';
 import { DeviceApi } from '../../device/device_api';
 import { HomePage } from '../../device/home_page';
@@ -18,16 +19,7 @@ const RUNS = scaledRuns(100);
 const history = fc.array(readableOutcomeMap, { maxLength: 12 }).map((maps) => maps.map((map) => Outcome.fromMap(map)));
 const anyState = readableStateMap.map((map) => DeviceState.fromMap(map));
 
-interface Node {
-  children: (Node | string)[];
-}
-
-function shownTexts(): string[] {
-  const out: string[] = [];
-  const walk = (node: Node | string) => (typeof node === 'string' ? out.push(node) : node.children.forEach(walk));
-  walk(screen.container as unknown as Node);
-  return out;
-}
+const shownTexts = () => treeTexts();
 
 test(
   'any state that reads, with any history, shows on the dashboard with every outcome in the history',

@@ -207,7 +207,7 @@ const stateRejects = (map: unknown) => mustReject(map, STATE_WHOLE_KEYS, STATE_T
 const outcomeRejects = (map: unknown) => mustReject(map, OUTCOME_WHOLE_KEYS, OUTCOME_TIME_KEYS);
 
 /** The outcome of a call, caught at once. */
-async function settle(promise: Promise<unknown>): Promise<{ ok: true; value: unknown } | { ok: false; error: unknown }> {
+async function resultOf(promise: Promise<unknown>): Promise<{ ok: true; value: unknown } | { ok: false; error: unknown }> {
   try {
     return { ok: true, value: await promise };
   } catch (error) {
@@ -277,7 +277,7 @@ describe('DeviceApi with any reply', () => {
   test('state gives the record of a map or of nothing, and fails with a ConversionError otherwise', async () => {
     await fc.assert(
       fc.asyncProperty(mapReply(stateMap), async (reply) => {
-        const result = await settle(new DeviceApi(new FakeChannel({ unscripted: 'fail' }).reply('state', reply)).state());
+        const result = await resultOf(new DeviceApi(new FakeChannel({ unscripted: 'fail' }).reply('state', reply)).state());
         checkReading(
           () => {
             if (!result.ok) throw result.error;
@@ -294,7 +294,7 @@ describe('DeviceApi with any reply', () => {
   test('outcomes reads each map of a list in order, skips the rest, and fails with a ConversionError otherwise', async () => {
     await fc.assert(
       fc.asyncProperty(outcomesReply, async (reply) => {
-        const result = await settle(new DeviceApi(new FakeChannel({ unscripted: 'fail' }).reply('outcomes', reply)).outcomes());
+        const result = await resultOf(new DeviceApi(new FakeChannel({ unscripted: 'fail' }).reply('outcomes', reply)).outcomes());
         const maps = Array.isArray(reply) ? Array.from(reply as unknown[]).filter(isMap) : [];
         const rejects = (reply !== null && reply !== undefined && !Array.isArray(reply)) || maps.some(outcomeRejects);
         checkReading(
@@ -318,7 +318,7 @@ describe('DeviceApi with any reply', () => {
     await fc.assert(
       fc.asyncProperty(mapReply(loginMap), anyText, anyText, anyText, async (reply, baseUrl, email, password) => {
         const channel = new FakeChannel({ unscripted: 'fail' }).reply('login', reply);
-        const result = await settle(new DeviceApi(channel).login(baseUrl, email, password));
+        const result = await resultOf(new DeviceApi(channel).login(baseUrl, email, password));
         expect(channel.calls).toEqual([{ method: 'login', args: { baseUrl, email, password } }]);
         checkReading(
           () => {
@@ -372,7 +372,7 @@ describe('DeviceApi with any reply', () => {
         const channel = new FakeChannel({ unscripted: 'fail' }).on(method, () => {
           throw thrown;
         });
-        const result = await settle(run(new DeviceApi(channel)));
+        const result = await resultOf(run(new DeviceApi(channel)));
         expect(result.ok).toBe(false);
         expect(Object.is((result as { error: unknown }).error, thrown)).toBe(true);
       }),

@@ -3,7 +3,8 @@
  * device service's state, not into any text on screen or error, not into the page address or
  * browser storage, not into a log.
  */
-import { act, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { advance, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { treeTexts } from '../../../jest/tree_text';
 import { RootPage } from '../../device/app';
 import type { ArgsOf, DeviceMethodName, ReplyOf } from '../../device/native_contract';
 import { DeviceApi, DeviceFailure, errorText, type DeviceChannel } from '../../device/device_api';
@@ -100,34 +101,9 @@ function installPage() {
   };
 }
 
-interface Node {
-  props: Record<string, unknown>;
-  children: (Node | string)[];
-}
-
-/** The texts in the tree; with `props`, every text-valued prop too, such as a field's value. */
-function treeTexts({ props = false } = {}): string[] {
-  const out: string[] = [];
-  const walk = (node: Node | string) => {
-    if (typeof node === 'string') {
-      out.push(node);
-      return;
-    }
-    if (props) out.push(...Object.values(node.props).filter((value): value is string => typeof value === 'string'));
-    node.children.forEach(walk);
-  };
-  walk(screen.container as unknown as Node);
-  return out;
-}
-
 /** Every text on screen: what is shown, not what sits in a text field. */
 const shownTexts = () => treeTexts();
 
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 test('the password typed at sign-in reaches the login call and nothing else', async () => {
   const page = installPage();
@@ -136,7 +112,7 @@ test('the password typed at sign-in reaches the login call and nothing else', as
     const service = new SimulatedDeviceService({ delays: NO_DELAYS });
     const channel = new RecordingChannel(service);
     await renderWithProviders(<RootPage api={new DeviceApi(channel)} />);
-    await settle();
+    await advance();
 
     const shownSoFar: string[] = [];
     const note = () => shownSoFar.push(...shownTexts());
@@ -150,7 +126,7 @@ test('the password typed at sign-in reaches the login call and nothing else', as
       expect(treeTexts({ props: true })).toContain(PASSWORD);
       note();
       await fireEvent.press(screen.getByRole('button', { name: 'Kirim kode ke email' }));
-      await settle();
+      await advance();
       note();
     };
 
@@ -169,13 +145,13 @@ test('the password typed at sign-in reaches the login call and nothing else', as
       const box = screen.queryByRole('checkbox', { checked: false });
       if (box !== null) await fireEvent.press(box);
       await fireEvent.press(screen.getByRole('button', { name: 'Daftarkan HP ini' }));
-      await settle();
+      await advance();
       note();
     }
     expect(screen.getByTestId('home-list')).toBeOnTheScreen();
     channel.failNext('syncNow', new DeviceFailure('down', 'Server tidak bisa dihubungi.'));
     await fireEvent.press(screen.getByRole('button', { name: /Sinkronkan sekarang/ }));
-    await settle();
+    await advance();
     note();
 
     const logins = channel.calls.filter((call) => call.method === 'login');

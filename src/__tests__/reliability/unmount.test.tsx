@@ -6,7 +6,8 @@ import { useState, type ReactElement } from 'react';
 import { AppState } from 'react-native';
 import { Text } from 'react-native-paper';
 import { deferred, type Deferred } from '../../../jest/fake_channel';
-import { act, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { act, advance, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { treeTexts } from '../../../jest/tree_text';
 import { POLL_INTERVAL_MS, RootPage } from '../../device/app';
 import { DeviceApi, DeviceFailure, type DeviceChannel } from '../../device/device_api';
 import type { ArgsOf, DeviceMethodName, ReplyOf } from '../../device/native_contract';
@@ -55,11 +56,6 @@ interface Context {
 
 type Reach = (ctx: Context) => Promise<Deferred<unknown>>;
 
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function press(name: string | RegExp): Promise<void> {
   await fireEvent.press(screen.getByRole('button', { name }));
@@ -67,7 +63,7 @@ async function press(name: string | RegExp): Promise<void> {
 
 async function answer(reply: Deferred<unknown>, value: unknown = null): Promise<void> {
   await act(async () => reply.resolve(value));
-  await settle();
+  await advance();
 }
 
 function lastRefresh(ctx: Context): Deferred<unknown> {
@@ -108,7 +104,7 @@ const permission = pressing(/^Izinkan$/, 'requestNotificationPermission');
 const confirmLogout: Reach = async (ctx) => {
   await press('Menu');
   await fireEvent.press(await screen.findByText('Keluar dari HP ini'));
-  await settle();
+  await advance();
   await press('Keluar');
   return ctx.channel.last('logout');
 };
@@ -134,13 +130,13 @@ const permissionWait: Reach = async (ctx) => {
 };
 const permissionRefresh: Reach = async (ctx) => {
   await answer(await permission(ctx));
-  await settle(2000);
+  await advance(2000);
   return lastRefresh(ctx);
 };
 const logoutQuestion: Reach = async () => {
   await press('Menu');
   await fireEvent.press(await screen.findByText('Keluar dari HP ini'));
-  await settle();
+  await advance();
   expect(screen.getByText('Keluar dari HP ini?')).toBeOnTheScreen();
   return noCall();
 };
@@ -225,23 +221,14 @@ const table = cases.flatMap(([name, waitingFor, reach, settles, after = {}]) =>
   settles.map((how) => ({ name, waitingFor, reach, how, after })),
 );
 
-/** Every text in the tree. */
-function texts(): string[] {
-  const out: string[] = [];
-  const walk = (node: { children: unknown[] } | string) => {
-    if (typeof node === 'string') out.push(node);
-    else node.children.forEach((child) => walk(child as { children: unknown[] } | string));
-  };
-  walk(screen.container as unknown as { children: unknown[] });
-  return out;
-}
+const texts = () => treeTexts();
 
 afterEach(() => jest.restoreAllMocks());
 
 /** Runs timers until none is left: a screen that left one re-arming would never get there. */
 async function drainTimers(): Promise<void> {
   // Each round lets the effects of the last one schedule their own timers.
-  for (let round = 0; round < 10 && jest.getTimerCount() > 0; round++) await settle(POLL_INTERVAL_MS);
+  for (let round = 0; round < 10 && jest.getTimerCount() > 0; round++) await advance(POLL_INTERVAL_MS);
   expect(jest.getTimerCount()).toBe(0);
 }
 
@@ -255,7 +242,7 @@ test.each(table)('$name closed while waiting for $waitingFor ($how) changes noth
   const warnings = jest.spyOn(console, 'warn');
   const ctx: Context = { channel: new DeferredChannel(), refreshes: [] };
   await renderWithProviders(<Closable>{screenFor(name, ctx)}</Closable>);
-  await settle();
+  await advance();
   const pending = await reach(ctx);
   const callsBefore = ctx.channel.calls.length;
   const refreshesBefore = ctx.refreshes.length;
@@ -263,7 +250,7 @@ test.each(table)('$name closed while waiting for $waitingFor ($how) changes noth
   await act(async () => close());
   expect(listeners).toBe(0);
   await act(async () => (how === 'resolve' ? pending.resolve(name === 'root' ? { registered: true } : null) : pending.reject(failure)));
-  await settle(3 * POLL_INTERVAL_MS);
+  await advance(3 * POLL_INTERVAL_MS);
   // Whatever a screen still started after its close ends as well.
   await act(async () => {
     ctx.channel.calls.forEach((call) => call.reply.resolve(null));

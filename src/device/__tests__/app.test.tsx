@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { deferred, FakeChannel } from '../../../jest/fake_channel';
-import { act, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { act, advance, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
 import { POLL_INTERVAL_MS, RootPage } from '../app';
 import { defaultBaseUrl } from '../default_base_url';
 import { DeviceApi, DeviceFailure } from '../device_api';
@@ -61,17 +61,6 @@ function setUp(channel: FakeChannel) {
   return renderWithProviders(<RootPage api={new DeviceApi(channel)} />);
 }
 
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function changeLifecycle(status: AppStateStatus) {
   await act(async () => {
@@ -99,12 +88,12 @@ describe('loading and the error view', () => {
       return registered;
     }).reply('outcomes', []);
     await setUp(channel);
-    await settle();
+    await advance();
     expect(screen.getByText('Layanan HP belum siap.')).toBeOnTheScreen();
 
     fail = false;
     await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
-    await settle();
+    await advance();
     expect(screen.queryByText('Layanan HP belum siap.')).not.toBeOnTheScreen();
     expect(screen.getByText('home Toko Contoh outcomes 0 taps 0')).toBeOnTheScreen();
   });
@@ -115,10 +104,10 @@ describe('loading and the error view', () => {
       throw failures.shift();
     });
     await setUp(channel);
-    await settle();
+    await advance();
     expect(screen.getByText('Pertama gagal.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
-    await settle();
+    await advance();
     expect(screen.getByText('Terjadi kesalahan. Coba lagi.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeEnabled();
   });
@@ -130,7 +119,7 @@ describe('loading and the error view', () => {
       return { baseUrl: 'https://toko.example' };
     });
     await setUp(channel);
-    await settle();
+    await advance();
     expect(screen.getByText('Belum siap.')).toBeOnTheScreen();
     fail = false;
     await advance(POLL_INTERVAL_MS);
@@ -142,7 +131,7 @@ describe('loading and the error view', () => {
       throw new DeviceFailure('x', 'Riwayat tidak terbaca.');
     });
     await setUp(channel);
-    await settle();
+    await advance();
     expect(screen.getByText('Riwayat tidak terbaca.')).toBeOnTheScreen();
     expect(screen.queryByText(/^home/)).not.toBeOnTheScreen();
   });
@@ -152,7 +141,7 @@ describe('what a load applies', () => {
   test('an unregistered state skips the outcomes call and gives an empty list', async () => {
     const channel = new FakeChannel({ unscripted: 'fail' }).reply('state', { registered: false });
     await setUp(channel);
-    await settle();
+    await advance();
     expect(channel.callsOf('outcomes')).toHaveLength(0);
     expect(channel.calls).toEqual([{ method: 'state', args: undefined }]);
   });
@@ -162,7 +151,7 @@ describe('what a load applies', () => {
     ['a stored address is kept', 'https://kasir.example', 'https://kasir.example'],
   ])('%s', async (_name, baseUrl, shown) => {
     await setUp(new FakeChannel({ unscripted: 'fail' }).reply('state', { baseUrl }));
-    await settle();
+    await advance();
     expect(screen.getByText(`onboarding ${shown} taps 0`)).toBeOnTheScreen();
   });
 
@@ -175,7 +164,7 @@ describe('what a load applies', () => {
       })
       .reply('outcomes', [outcome]);
     await setUp(channel);
-    await settle();
+    await advance();
     await fireEvent.press(screen.getByText('home Toko Contoh outcomes 1 taps 0'));
     fail = true;
     await advance(POLL_INTERVAL_MS);
@@ -193,7 +182,7 @@ describe('what a load applies', () => {
         return [outcome];
       });
     await setUp(channel);
-    await settle();
+    await advance();
     second = true;
     await advance(POLL_INTERVAL_MS);
     expect(channel.callsOf('outcomes')).toHaveLength(2);
@@ -203,7 +192,7 @@ describe('what a load applies', () => {
   test('an unchanged poll rebuilds the dashboard with the very same records', async () => {
     const channel = new FakeChannel({ unscripted: 'fail' }).reply('state', registered).reply('outcomes', [outcome, outcome]);
     await setUp(channel);
-    await settle();
+    await advance();
     const rendersAfterLoad = mockHomeInputs.length;
     const first = mockHomeInputs[rendersAfterLoad - 1]!;
     await advance(POLL_INTERVAL_MS);
@@ -218,7 +207,7 @@ describe('what a load applies', () => {
     const list: Record<string, unknown>[] = [outcome, { ...outcome, amount: 25000 }];
     const channel = new FakeChannel({ unscripted: 'fail' }).reply('state', registered).on('outcomes', () => list);
     await setUp(channel);
-    await settle();
+    await advance();
     const before = mockHomeInputs[mockHomeInputs.length - 1]!.outcomes;
     list.unshift({ ...outcome, amount: 150000 });
     await advance(POLL_INTERVAL_MS);
@@ -232,7 +221,7 @@ describe('what a load applies', () => {
     const list = [outcome];
     const channel = new FakeChannel({ unscripted: 'fail' }).reply('state', registered).on('outcomes', () => list);
     await setUp(channel);
-    await settle();
+    await advance();
     const before = mockHomeInputs[mockHomeInputs.length - 1]!;
     list.push({ ...outcome, amount: 25000 });
     await advance(POLL_INTERVAL_MS);
@@ -250,7 +239,7 @@ describe('choosing the screen', () => {
       .on('state', () => ({ registered: isRegistered, clientName: 'Toko Contoh' }))
       .reply('outcomes', []);
     await setUp(channel);
-    await settle();
+    await advance();
     await fireEvent.press(screen.getByText(`onboarding ${defaultBaseUrl} taps 0`));
     expect(screen.getByText(`onboarding ${defaultBaseUrl} taps 1`)).toBeOnTheScreen();
 
@@ -290,7 +279,7 @@ describe('polling and the lifecycle', () => {
   test('refreshes at once, then every 10 seconds', async () => {
     const channel = new FakeChannel({ unscripted: 'fail' }).reply('state', {});
     await setUp(channel);
-    await settle();
+    await advance();
     expect(channel.callsOf('state')).toHaveLength(1);
     await advance(POLL_INTERVAL_MS - 1);
     expect(channel.callsOf('state')).toHaveLength(1);
@@ -303,7 +292,7 @@ describe('polling and the lifecycle', () => {
   test.each(['background', 'inactive'] as const)('going %s stops polling; coming back refreshes at once', async (status) => {
     const channel = new FakeChannel({ unscripted: 'fail' }).reply('state', {});
     await setUp(channel);
-    await settle();
+    await advance();
     await changeLifecycle(status);
     await advance(POLL_INTERVAL_MS * 5);
     expect(channel.callsOf('state')).toHaveLength(1);
@@ -345,7 +334,7 @@ test('a child screen awaiting the refresh while the service fails completes norm
     return {};
   });
   await setUp(channel);
-  await settle();
+  await advance();
   fail = true;
   await act(async () => {
     await expect(mockOnboardingRefresh.current!()).resolves.toBeUndefined();
