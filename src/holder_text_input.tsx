@@ -1,4 +1,5 @@
 import { type ComponentProps, type ComponentRef, type Ref, useSyncExternalStore } from 'react';
+import { Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { TEXT_FIELD_MODE } from './theme';
 import type { TextHolder } from './text_holder';
@@ -16,12 +17,15 @@ type HolderTextInputProps = Omit<ComponentProps<typeof TextInput>, 'value' | 'on
  * A text field whose text lives in a holder. The field re-renders by itself on
  * each keystroke, so the screen around it does not have to.
  */
-export function HolderTextInput({ holder, filter, ref, ...rest }: HolderTextInputProps) {
+export function HolderTextInput({ holder, filter, ref, label, ...rest }: HolderTextInputProps) {
   const text = useSyncExternalStore(holder.subscribe, () => holder.text);
+  const name = typeof label === 'string' ? label : undefined;
   return (
     <TextInput
-      // Paper draws the label but does not name the input after it.
-      accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
+      // Paper draws the label twice (to cross-fade its colours) but does not name the input after
+      // it: the input carries the name, and the drawn copies are hidden from assistive technology.
+      accessibilityLabel={name}
+      label={name === undefined ? label : <Text aria-hidden>{name}</Text>}
       {...rest}
       // Paper's own prop type merges React Native's ref into its handle; the handle is what it gives.
       ref={ref as ComponentProps<typeof TextInput>['ref']}

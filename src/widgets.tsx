@@ -1,5 +1,5 @@
 import { Children, createContext, memo, useContext, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Snackbar, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
@@ -159,6 +159,8 @@ export function SnackProvider({ children }: { children: ReactNode }): ReactNode 
           {snack ? (
             <Snackbar
               key={snack.key}
+              // On the web the region around it is the one that announces; a second would say it twice.
+              accessibilityLiveRegion={Platform.OS === 'web' ? undefined : 'polite'}
               visible={snack.visible}
               onDismiss={() => controller.dismiss(snack.key)}
               duration={Snackbar.DURATION_SHORT}
@@ -193,14 +195,31 @@ export const roundIconButton = StyleSheet.create({
   touchable: Platform.OS === 'web' ? { borderRadius: 20 } : {},
 });
 
-/** The app bar of every screen: the fixed title "tikora", then any trailing actions. */
-export function TikoraAppBar({ children }: { children?: ReactNode }): ReactNode {
+/**
+ * The app bar of every screen: the fixed title "tikora" as the page's one level-one heading, then
+ * any trailing actions. While content lies beneath it (`scrolledUnder`) it takes Material's
+ * scrolled-under colour, so the two stay apart.
+ */
+export function TikoraAppBar({ children, scrolledUnder = false }: { children?: ReactNode; scrolledUnder?: boolean }): ReactNode {
+  const { colors } = useTheme<MD3Theme>();
   return (
-    <Appbar.Header>
-      <Appbar.Content title="tikora" />
+    <Appbar.Header role="banner" style={scrolledUnder ? { backgroundColor: colors.elevation.level2 } : undefined}>
+      <Appbar.Content
+        title={
+          <Text variant="titleLarge" accessibilityRole="header" aria-level={1} numberOfLines={1}>
+            tikora
+          </Text>
+        }
+      />
       {children}
     </Appbar.Header>
   );
+}
+
+/** For a screen's scrolling content: whether any of it lies under the app bar, and the scroll handler that tells. */
+export function useScrolledUnder(): { scrolledUnder: boolean; onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void } {
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+  return { scrolledUnder, onScroll: (event) => setScrolledUnder(event.nativeEvent.contentOffset.y > 0) };
 }
 
 const styles = StyleSheet.create({

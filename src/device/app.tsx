@@ -5,6 +5,7 @@ import { AppState, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildTheme } from '../theme';
+import { useThemeTransition } from '../theme_transition';
 import { SnackProvider, TikoraAppBar } from '../widgets';
 import { defaultBaseUrl } from './default_base_url';
 import { errorText, type DeviceApi } from './device_api';
@@ -24,7 +25,7 @@ const paperSettings = {
 };
 
 export function TikoraApp({ api = deviceApi }: { api?: DeviceApi }) {
-  const theme = useColorScheme() === 'dark' ? themes.dark : themes.light;
+  const theme = useThemeTransition(useColorScheme() === 'dark' ? themes.dark : themes.light);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
@@ -47,29 +48,6 @@ interface Loaded {
 
 const initial: Loaded = { _state: null, _outcomes: [], _error: null };
 
-/**
- * Keeps the previous objects where a new read brought equal ones, so unchanged rows stay untouched.
- * The result is always a new object: every load rebuilds the screen, whose relative times move on.
- */
-function mergeLoad(prev: Loaded, state: DeviceState, outcomes: readonly Outcome[]): Loaded {
-  const nextState = prev._state !== null && prev._state.equals(state) ? prev._state : state;
-  return { _state: nextState, _outcomes: keepEqualOutcomes(prev._outcomes, outcomes), _error: null };
-}
-
-function keepEqualOutcomes(prev: readonly Outcome[], next: readonly Outcome[]): readonly Outcome[] {
-  if (prev.length === 0 && next.length === 0) return prev;
-  // New notifications arrive at the top: the older ones then sit that many places further down.
-  const shift = Math.max(0, next.length - prev.length);
-  let changed = prev.length !== next.length;
-  const merged = next.map((outcome, i) => {
-    const old = prev[i - shift] ?? prev[i];
-    if (old !== undefined && old.equals(outcome)) return old;
-    changed = true;
-    return outcome;
-  });
-  return changed ? merged : prev;
-}
-
 /** Loads the device state, polls it while the app is in the foreground, and picks the screen. */
 export function RootPage({ api }: { api: DeviceApi }) {
   const [loaded, setLoaded] = useState<Loaded>(initial);
@@ -84,7 +62,7 @@ export function RootPage({ api }: { api: DeviceApi }) {
       const state = await client.state();
       const outcomes = state.registered ? await client.outcomes() : [];
       if (!mounted.current) return;
-      setLoaded((prev) => mergeLoad(prev, state, outcomes));
+      setLoaded({ _state: state, _outcomes: outcomes, _error: null });
     } catch (error) {
       if (!mounted.current) return;
       const text = errorText(error);

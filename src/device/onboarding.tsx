@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react'
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { TikoraAppBar } from '../widgets';
+import { TikoraAppBar, useScrolledUnder } from '../widgets';
 import { type DeviceApi, DeviceFailure, errorText } from './device_api';
 import { ErrorLine } from './onboarding/error_line';
 import { LoginStep } from './onboarding/login_step';
@@ -46,6 +46,7 @@ const _initialState: _FlowState = {
 /** Sign in, enter the e-mailed code, accept the warning and register the phone. */
 export function OnboardingFlow(props: OnboardingFlowProps) {
   const theme = useTheme();
+  const { scrolledUnder, onScroll } = useScrolledUnder();
   // The address field starts from the first initialBaseUrl only; later inputs leave it alone.
   const [fields] = useState<_Fields>(() => ({
     _email: new TextHolder(),
@@ -176,10 +177,15 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TikoraAppBar />
+      <TikoraAppBar scrolledUnder={scrolledUnder} />
       <SafeAreaView role="main" edges={['right', 'bottom', 'left']} style={styles.fill}>
         <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            contentContainerStyle={styles.scroll}
+            keyboardShouldPersistTaps="handled"
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+          >
             <View style={styles.column}>{view}</View>
           </ScrollView>
         </KeyboardAvoidingView>

@@ -1,9 +1,12 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { markStarted } from '../screen_title';
+import { WrappingButton } from '../wrapping_button';
 
 export function LoadingState({ label }: { label: string }) {
   return (
-    <View role="main" style={styles.centre}>
+    <View role="main" style={[styles.fill, styles.centre]}>
       <ActivityIndicator accessibilityLabel={label} size="large" />
       <Text variant="bodyLarge" style={styles.label}>
         {label}
@@ -13,20 +16,26 @@ export function LoadingState({ label }: { label: string }) {
 }
 
 export function MessageState(props: { message: string; actionLabel: string; onAction: () => void }) {
+  useEffect(markStarted, []);
+  // The web announces an alert as it appears; a phone is told.
+  useEffect(() => {
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(props.message);
+  }, [props.message]);
   return (
-    <View role="main" style={[styles.centre, styles.margin]}>
-      <Text variant="bodyLarge" style={styles.message}>
+    <ScrollView role="main" contentContainerStyle={[styles.centre, styles.margin]}>
+      <Text variant="bodyLarge" role={Platform.OS === 'web' ? 'alert' : undefined} style={styles.message}>
         {props.message}
       </Text>
-      <Button mode="outlined" onPress={props.onAction} style={styles.action}>
+      <WrappingButton mode="outlined" onPress={props.onAction} style={styles.action}>
         {props.actionLabel}
-      </Button>
-    </View>
+      </WrappingButton>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
   margin: { padding: 32 },
   label: { marginTop: 16 },
   message: { textAlign: 'center', maxWidth: 480 },

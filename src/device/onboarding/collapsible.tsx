@@ -30,7 +30,6 @@ export function Collapsible({ title, expanded, onToggle, style, children }: Coll
         <View style={styles.row}>
           <Text
             variant="bodyLarge"
-            numberOfLines={1}
             style={[styles.title, { color: expanded ? theme.colors.primary : theme.colors.onSurface }]}
           >
             {title}

@@ -1,14 +1,17 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
+import { useTooltip } from '../../tooltip';
 import { roundIconButton } from '../../widgets';
 import { defaultBaseUrl } from '../default_base_url';
 import { Collapsible } from './collapsible';
 import { DecorativeIcon } from './decorative_icon';
 import { type FieldHandle, HolderTextInput } from '../../holder_text_input';
 import { serviceHost } from './service_host';
-import { StepLead, StepTitle, stepStyles } from './step_text';
+import { ScreenTitle } from '../../screen_title';
+import { StepLead, stepStyles } from './step_text';
 import type { TextHolder } from '../../text_holder';
+import { WrappingButton } from '../../wrapping_button';
 
 export interface LoginStepProps {
   email: TextHolder;
@@ -31,10 +34,12 @@ export function LoginStep(props: LoginStepProps) {
   const passwordRef = useRef<FieldHandle>(null);
   const [serverOpen, setServerOpen] = useState(false);
   const { showPassword, busy } = props;
+  const eyeLabel = showPassword ? 'Sembunyikan password' : 'Tampilkan password';
+  const eyeTip = useTooltip(eyeLabel);
 
   return (
     <>
-      <StepTitle>Masuk sebagai pemilik</StepTitle>
+      <ScreenTitle>Masuk sebagai pemilik</ScreenTitle>
       <StepLead>Pakai email dan password akun tikora kamu. Kode verifikasi dikirim ke email itu.</StepLead>
       <HolderTextInput
         holder={props.email}
@@ -75,7 +80,9 @@ export function LoginStep(props: LoginStepProps) {
             forceTextInputFocus={false}
             style={[styles.eye, roundIconButton.container]}
             contentStyle={roundIconButton.touchable}
-            accessibilityLabel={showPassword ? 'Sembunyikan password' : 'Tampilkan password'}
+            accessibilityLabel={eyeLabel}
+            ref={eyeTip.anchor}
+            {...eyeTip.handlers}
             onPress={props.onToggleShowPassword}
           />
         }
@@ -96,10 +103,11 @@ export function LoginStep(props: LoginStepProps) {
           importantForAutofill="no"
         />
       </Collapsible>
+      {eyeTip.tooltip}
       {props.errorLine}
-      <Button mode="contained" disabled={busy} onPress={props.onLogin} style={stepStyles.item}>
+      <WrappingButton mode="contained" disabled={busy} onPress={props.onLogin} style={stepStyles.item}>
         {busy ? 'Mengirim kode...' : 'Kirim kode ke email'}
-      </Button>
+      </WrappingButton>
       <Text variant="bodyMedium" style={stepStyles.item}>
         {signUpSentence}
       </Text>

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { HolderTextInput } from '../../holder_text_input';
-import { StepLead, StepTitle, stepStyles } from './step_text';
+import { ScreenTitle } from '../../screen_title';
+import { StepLead, stepStyles } from './step_text';
 import type { TextHolder } from '../../text_holder';
+import { WrappingButton } from '../../wrapping_button';
 
 export interface OtpStepProps {
   code: TextHolder;
@@ -24,7 +26,7 @@ export function OtpStep(props: OtpStepProps) {
 
   return (
     <>
-      <StepTitle>Masukkan kode</StepTitle>
+      <ScreenTitle>Masukkan kode</ScreenTitle>
       <StepLead>{props.emailHint === '' ? 'Kode dikirim ke email kamu.' : 'Kode dikirim ke ' + props.emailHint}</StepLead>
       <HolderTextInput
         holder={props.code}
@@ -36,14 +38,18 @@ export function OtpStep(props: OtpStepProps) {
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         importantForAutofill="yes"
+        // The action key does what "Lanjut" does, once the code is complete.
+        onSubmitEditing={() => {
+          if (complete) props.onNext();
+        }}
       />
       {props.errorLine}
-      <Button mode="contained" disabled={!complete} onPress={props.onNext} style={stepStyles.item}>
+      <WrappingButton mode="contained" disabled={!complete} onPress={props.onNext} style={stepStyles.item}>
         Lanjut
-      </Button>
-      <Button mode="text" onPress={props.onChangeAccount} style={stepStyles.secondary}>
+      </WrappingButton>
+      <WrappingButton mode="text" onPress={props.onChangeAccount} style={stepStyles.secondary}>
         Ganti akun
-      </Button>
+      </WrappingButton>
     </>
   );
 }

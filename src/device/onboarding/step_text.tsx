@@ -2,16 +2,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-/** A step's title, a heading that screen readers can jump to. */
-export function StepTitle({ children }: { children: ReactNode }) {
-  return (
-    // One level below the app bar's title.
-    <Text variant="headlineSmall" accessibilityRole="header" aria-level={2}>
-      {children}
-    </Text>
-  );
-}
-
 /** The sentence under a step's title. */
 export function StepLead({ children }: { children: ReactNode }) {
   return (

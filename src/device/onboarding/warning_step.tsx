@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Button } from 'react-native-paper';
 import { CheckboxRow } from './checkbox_row';
-import { StepLead, StepTitle, stepStyles } from './step_text';
+import { ScreenTitle } from '../../screen_title';
+import { StepLead, stepStyles } from './step_text';
+import { WrappingButton } from '../../wrapping_button';
 
 export interface WarningStepProps {
   accepted: boolean;
@@ -20,7 +21,7 @@ export function WarningStep(props: WarningStepProps) {
   const { accepted, busy } = props;
   return (
     <>
-      <StepTitle>Satu hal sebelum mendaftar</StepTitle>
+      <ScreenTitle>Satu hal sebelum mendaftar</ScreenTitle>
       <StepLead>{warningText}</StepLead>
       <CheckboxRow
         label="Saya pemilik bisnis dan HP ini milik saya"
@@ -29,12 +30,12 @@ export function WarningStep(props: WarningStepProps) {
         onChange={props.onAcceptedChange}
       />
       {props.errorLine}
-      <Button mode="contained" disabled={!accepted || busy} onPress={props.onRegister} style={stepStyles.item}>
+      <WrappingButton mode="contained" disabled={!accepted || busy} onPress={props.onRegister} style={stepStyles.item}>
         {busy ? 'Mendaftarkan...' : 'Daftarkan HP ini'}
-      </Button>
-      <Button mode="text" disabled={busy} onPress={props.onBack} style={stepStyles.secondary}>
+      </WrappingButton>
+      <WrappingButton mode="text" disabled={busy} onPress={props.onBack} style={stepStyles.secondary}>
         Kembali
-      </Button>
+      </WrappingButton>
     </>
   );
 }

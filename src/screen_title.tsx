@@ -1,0 +1,60 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { AccessibilityInfo, Platform, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
+
+// The first title of the app's life appears with the app itself: the screen reader starts reading
+// from the top then, and moving the focus would only skip the app bar. Every later one follows
+// something the owner did, after which the control that had the focus is gone.
+let started = false;
+
+/** A screen that shows no title (the error view) still counts as the first screen. */
+export function markStarted(): void {
+  started = true;
+}
+
+export interface ScreenTitleProps {
+  children: ReactNode;
+  /** The title takes the focus again whenever this changes. */
+  focusKey?: string | number;
+  /** A step's title by default; a section's title reads as the dashboard's first heading. */
+  variant?: 'headlineSmall' | 'titleMedium';
+  style?: StyleProp<TextStyle>;
+}
+
+/**
+ * The heading of a view, which takes the focus (the accessibility focus on a phone) when it
+ * appears or its `focusKey` changes, so that a screen reader says where the owner now is.
+ */
+export function ScreenTitle({ children, focusKey, variant = 'headlineSmall', style }: ScreenTitleProps) {
+  const { fonts, colors } = useTheme<MD3Theme>();
+  const ref = useRef<Text>(null);
+  const mounted = useRef(false);
+  useEffect(() => {
+    const skip = !mounted.current && !started;
+    mounted.current = started = true;
+    const node = ref.current;
+    if (skip || node === null) return;
+    if (Platform.OS === 'web') (node as unknown as HTMLElement).focus();
+    else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+  }, [focusKey]);
+  return (
+    // One level below the app bar's title. Focusable by script only, and not drawn as a control.
+    // React Native's own text: Paper's hands its ref no focus().
+    <Text
+      ref={ref}
+      accessibilityRole="header"
+      aria-level={2}
+      {...scriptFocusable}
+      style={[fonts[variant], { color: colors.onSurface }, styles.title, style]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+// React Native's text has no tabIndex; the web's needs one to take the focus.
+const scriptFocusable: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
+
+const styles = StyleSheet.create({
+  title: Platform.OS === 'web' ? { outlineWidth: 0 } : {},
+});

@@ -1,0 +1,47 @@
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
+
+export interface WrappingButtonProps {
+  mode: 'contained' | 'outlined' | 'text';
+  onPress?: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: string;
+}
+
+/**
+ * A Material 3 button whose label wraps onto more lines when it does not fit, as with large
+ * text, and the button grows with it. Paper's own button holds its label to one line and cuts it.
+ */
+export function WrappingButton({ mode, onPress, disabled = false, style, children }: WrappingButtonProps) {
+  const { colors } = useTheme<MD3Theme>();
+  const filled = mode === 'contained';
+  const color = disabled ? colors.onSurfaceDisabled : filled ? colors.onPrimary : colors.primary;
+  const box = {
+    backgroundColor: filled ? (disabled ? colors.surfaceDisabled : colors.primary) : 'transparent',
+    borderColor: disabled ? colors.surfaceDisabled : colors.outline,
+    borderWidth: mode === 'outlined' ? 1 : 0,
+  };
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      borderless
+      // 40 drawn, 48 to touch.
+      hitSlop={{ top: 4, bottom: 4 }}
+      style={[styles.button, box, style]}
+    >
+      <Text variant="labelLarge" style={[styles.label, mode === 'text' && styles.textLabel, { color }]}>
+        {children}
+      </Text>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minWidth: 64, minHeight: 40, borderRadius: 20, justifyContent: 'center' },
+  label: { textAlign: 'center', marginVertical: 10, marginHorizontal: 24 },
+  textLabel: { marginHorizontal: 12 },
+});

@@ -1,0 +1,11 @@
+import { Button } from 'react-native-paper';
+import type { WrappingButtonProps } from './wrapping_button';
+
+// react-native-web draws Paper's one-line label as nowrap with an ellipsis; this undoes that, and
+// the label wraps within the button, which grows with it.
+const wrap = { whiteSpace: 'normal', overflow: 'visible', flexShrink: 1 } as object;
+
+/** Paper's button with a label that wraps onto more lines when it does not fit. */
+export function WrappingButton(props: WrappingButtonProps) {
+  return <Button {...props} labelStyle={wrap} />;
+}
