@@ -1,0 +1,71 @@
+// `npm run test:android`: what `expo prebuild` generates from app.json for Android, in a temporary
+// copy of the project's configuration: the manifest's permissions and backup flag, the version
+// code, and the system UI setting that lets the app follow the phone's dark mode.
+// Checks the project in the folder given as the argument, this repository by default.
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { runCheck, runExpo } = require('./expo');
+
+const REQUIRED = ['android.permission.POST_NOTIFICATIONS'];
+const UNUSED = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
+const root = path.resolve(process.argv[2] ?? path.join(__dirname, '..'));
+
+function attribute(tag, name) {
+  return tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
+}
+
+runCheck('The Android prebuild', () => {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'tikora-prebuild-'));
+  try {
+    for (const entry of ['app.json', 'package.json', 'assets']) {
+      fs.cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
+    }
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+    const output = runExpo(['prebuild', '--platform', 'android', '--no-install'], copy);
+
+    const android = path.join(copy, 'android', 'app');
+    const manifest = fs.readFileSync(path.join(android, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+    const permissions = new Map(
+      (manifest.match(/<uses-permission\b[^>]*>/g) ?? []).map((tag) => [
+        attribute(tag, 'android:name'),
+        attribute(tag, 'tools:node') !== 'remove',
+      ]),
+    );
+    const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+    const gradle = fs.readFileSync(path.join(android, 'build.gradle'), 'utf8');
+    const strings = fs.readFileSync(path.join(android, 'src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
+    const versionCode = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo.android?.versionCode;
+
+    const failures = [];
+    for (const permission of REQUIRED) {
+      if (permissions.get(permission) !== true) failures.push(`the manifest does not ask for ${permission}`);
+    }
+    for (const permission of UNUSED) {
+      if (permissions.get(permission) === true) failures.push(`the manifest asks for ${permission}, which the app does not use`);
+    }
+    if (attribute(application, 'android:allowBackup') !== 'false') {
+      failures.push('the application allows backups, which would copy the device service\'s registration secrets');
+    }
+    if (!Number.isInteger(versionCode)) failures.push('app.json sets no android.versionCode');
+    else if (!new RegExp(`\\bversionCode ${versionCode}\\b`).test(gradle)) failures.push(`build.gradle lacks versionCode ${versionCode}`);
+    if (!/name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(strings)) {
+      failures.push('the app does not follow the phone\'s light or dark setting (expo-system-ui)');
+    }
+    // Prebuild marks what it could not apply with »
+    for (const line of output.split('\n').filter((text) => text.includes('»'))) failures.push(`prebuild warned: ${line.trim()}`);
+
+    return {
+      failures,
+      summary: `Android prebuild: ${REQUIRED.join(', ')}; none of the unused template permissions; no backups; versionCode ${versionCode}; dark mode follows the phone.`,
+    };
+  } finally {
+    fs.rmSync(copy, { recursive: true, force: true });
+  }
+});
