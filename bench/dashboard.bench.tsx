@@ -13,9 +13,9 @@ import { Providers } from '../jest/test-utils';
 import { POLL_INTERVAL_MS, RootPage } from '../src/device/app';
 import { DeviceApi, type DeviceChannel } from '../src/device/device_api';
 import { TextHolder } from '../src/text_holder';
-import { buildHomeList } from '../src/device/home/home_items';
-import { allItems, type HistoryItem } from '../src/device/home/items';
-import { renderHomeItem, type HomeHandlers } from '../src/device/home/rows';
+import { buildHomeList, type HomeList } from '../src/device/home/home_list';
+import type { HistoryItem, HomeItem } from '../src/device/home/item_types';
+import { renderHomeItem, type HomeHandlers } from '../src/device/home/item_views';
 import { HomePage } from '../src/device/home_page';
 import type { DeviceState, Outcome } from '../src/device/models';
 import type { ArgsOf, DeviceMethodName, ReplyOf } from '../src/device/native_contract';
@@ -113,6 +113,10 @@ class CountingChannel implements DeviceChannel {
 function simulator(scenario: ScenarioName) {
   const channel = new CountingChannel(new SimulatedDeviceService({ scenario, delays: NO_DELAYS }));
   return { channel, api: new DeviceApi(channel) };
+}
+
+function allItems(list: HomeList): HomeItem[] {
+  return Array.from({ length: list.length }, (_, i) => list.get(i));
 }
 
 const handlers: HomeHandlers = { run() {}, sendTest() {}, amount: new TextHolder('10123') };

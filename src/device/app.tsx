@@ -48,29 +48,6 @@ interface Loaded {
 
 const initial: Loaded = { _state: null, _outcomes: [], _error: null };
 
-/**
- * Keeps the previous objects where a new read brought equal ones, so unchanged rows stay untouched.
- * The result is always a new object: every load rebuilds the screen, whose relative times move on.
- */
-function mergeLoad(prev: Loaded, state: DeviceState, outcomes: readonly Outcome[]): Loaded {
-  const nextState = prev._state !== null && prev._state.equals(state) ? prev._state : state;
-  return { _state: nextState, _outcomes: keepEqualOutcomes(prev._outcomes, outcomes), _error: null };
-}
-
-function keepEqualOutcomes(prev: readonly Outcome[], next: readonly Outcome[]): readonly Outcome[] {
-  if (prev.length === 0 && next.length === 0) return prev;
-  // New notifications arrive at the top: the older ones then sit that many places further down.
-  const shift = Math.max(0, next.length - prev.length);
-  let changed = prev.length !== next.length;
-  const merged = next.map((outcome, i) => {
-    const old = prev[i - shift] ?? prev[i];
-    if (old !== undefined && old.equals(outcome)) return old;
-    changed = true;
-    return outcome;
-  });
-  return changed ? merged : prev;
-}
-
 /** Loads the device state, polls it while the app is in the foreground, and picks the screen. */
 export function RootPage({ api }: { api: DeviceApi }) {
   const [loaded, setLoaded] = useState<Loaded>(initial);
@@ -85,7 +62,7 @@ export function RootPage({ api }: { api: DeviceApi }) {
       const state = await client.state();
       const outcomes = state.registered ? await client.outcomes() : [];
       if (!mounted.current) return;
-      setLoaded((prev) => mergeLoad(prev, state, outcomes));
+      setLoaded({ _state: state, _outcomes: outcomes, _error: null });
     } catch (error) {
       if (!mounted.current) return;
       const text = errorText(error);

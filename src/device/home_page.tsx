@@ -1,14 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { RefreshControl, StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
-import { useSnackHost } from '../widgets';
 import type { DeviceApi } from './device_api';
-import { HomeActions } from './home/home_actions';
+import { useHomeActions } from './home/home_actions';
 import { HomeAppBar } from './home/home_app_bar';
-import { buildHomeList, type HomeList } from './home/home_items';
-import type { HomeItem } from './home/items';
+import { buildHomeList, type HomeList } from './home/home_list';
+import type { HomeItem } from './home/item_types';
+import { renderHomeItem } from './home/item_views';
 import { LogoutDialog } from './home/logout_dialog';
-import { renderHomeItem } from './home/rows';
 import type { DeviceState, Outcome } from './models';
 
 export interface HomePageProps {
@@ -25,65 +24,26 @@ const keyOf = (item: HomeItem) => item.key;
 const itemOf = (list: HomeList, index: number) => list.get(index);
 const countOf = (list: HomeList) => list.length;
 
-/** The dashboard of a registered phone: one virtualised list built from the root page's inputs. */
+/**
+ * The dashboard of a registered phone: one virtualised list, built anew from the inputs and the
+ * time of each render. Its rows are memoised on their values, so a poll that changes nothing on
+ * screen renders no row again.
+ */
 export function HomePage(props: HomePageProps) {
   const { colors } = useTheme<MD3Theme>();
-  const snack = useSnackHost();
-  const [syncing, setSyncing] = useState(false);
-  const [sendingTest, setSendingTest] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [confirming, setConfirming] = useState(false);
+  const { syncing, sendingTest, refreshing, confirming, handlers } = useHomeActions(props);
+  const list = buildHomeList({ state: props.state, outcomes: props.outcomes, syncing, sendingTest }, new Date());
 
-  // Actions outlive single renders; they read the newest inputs through these refs.
-  const latest = useRef({ props, snack });
-  useLayoutEffect(() => {
-    latest.current = { props, snack };
-  });
-  const [actions] = useState(
-    () =>
-      new HomeActions({
-        api: () => latest.current.props.api,
-        onRefresh: () => latest.current.props.onRefresh(),
-        snack: () => latest.current.snack,
-        setSyncing,
-        setSendingTest,
-        setRefreshing,
-        setConfirming,
-      }),
-  );
-  useEffect(() => {
-    actions.attach();
-    return () => actions.detach();
-  }, [actions]);
-
-  // Rebuilt on every render with the time of this build. The history's rows are built only as
-  // the list shows them; when nothing reads differently the previous list comes back whole.
-  const previous = useRef<HomeList | null>(null);
-  const list = buildHomeList(
-    { state: props.state, outcomes: props.outcomes, syncing, sendingTest },
-    new Date(),
-    previous.current,
-  );
-  useEffect(() => {
-    previous.current = list;
-  });
-
-  const renderItem = useCallback<ListRenderItem<HomeItem>>(({ item }) => renderHomeItem(item, actions), [actions]);
+  const renderItem = useCallback<ListRenderItem<HomeItem>>(({ item }) => renderHomeItem(item, handlers), [handlers]);
   const refreshControl = useMemo(
-    () => <RefreshControl refreshing={refreshing} onRefresh={actions.pullRefresh} />,
-    [refreshing, actions],
+    () => <RefreshControl refreshing={refreshing} onRefresh={handlers.pullRefresh} />,
+    [refreshing, handlers],
   );
-  // The same element while nothing about the dialog changes, so a poll does not reach it.
-  const dialog = useMemo(
-    () => <LogoutDialog visible={confirming} onAnswer={actions.answerLogout} />,
-    [confirming, actions],
-  );
-
   const pageStyle = useMemo(() => [styles.page, { backgroundColor: colors.background }], [colors.background]);
 
   return (
     <View style={pageStyle}>
-      <HomeAppBar onSelected={actions.onMenuSelected} />
+      <HomeAppBar onSelected={handlers.onMenuSelected} />
       <VirtualizedList<HomeItem>
         data={list}
         getItem={itemOf}
@@ -96,7 +56,7 @@ export function HomePage(props: HomePageProps) {
         testID="home-list"
         role="main"
       />
-      {dialog}
+      <LogoutDialog visible={confirming} onAnswer={handlers.answerLogout} />
     </View>
   );
 }

@@ -1,3 +1,5 @@
+import type { AllowedAppReply, DeviceStateReply, OutcomeReply } from './native_contract';
+
 /** A reply value that could not be read as the record field it stands for. */
 export class ConversionError extends Error {
   constructor(message: string) {
@@ -24,7 +26,7 @@ export function kindOf(value: unknown): string {
 }
 
 /** The map itself; nothing counts as an empty map. */
-function asMap(map: unknown, record: string): ReplyMap {
+function replyMap(map: unknown, record: string): ReplyMap {
   if (map === null || map === undefined) return {};
   if (!isReplyMap(map)) throw new ConversionError(`${record} expects a map, got ${kindOf(map)}`);
   return map;
@@ -61,27 +63,28 @@ export function textForm(value: unknown): string {
   }
 }
 
-function readFlag(map: ReplyMap, key: string): boolean {
-  return lookup(map, key) === true;
-}
+/** Reads one field of a record from its reply map. */
+type Reader<T> = (map: ReplyMap, key: string) => T;
 
-export function readText(map: ReplyMap, key: string): string {
+const flag: Reader<boolean> = (map, key) => lookup(map, key) === true;
+
+export const readText: Reader<string> = (map, key) => {
   const value = lookup(map, key);
   return value === undefined ? '' : textForm(value);
-}
+};
 
-function readNonEmpty(map: ReplyMap, key: string): string | null {
+const optionalText: Reader<string | null> = (map, key) => {
   const value = lookup(map, key);
   if (value === undefined) return null;
   const text = textForm(value);
   return text === '' ? null : text;
-}
+};
 
 /**
  * A number truncated toward zero. 64-bit integers may arrive as bigint: those within the safe
  * range are taken, larger ones fail rather than silently losing digits.
  */
-function readWhole(map: ReplyMap, key: string): number | null {
+const optionalWhole: Reader<number | null> = (map, key) => {
   const value = lookup(map, key);
   if (value === undefined) return null;
   if (typeof value === 'bigint') {
@@ -96,198 +99,97 @@ function readWhole(map: ReplyMap, key: string): number | null {
   if (!Number.isFinite(value)) throw new ConversionError(`"${key}" is not a finite number: ${value}`);
   // `|| 0` turns -0 into 0.
   return Math.trunc(value) || 0;
-}
+};
 
-function readTime(map: ReplyMap, key: string): Date | null {
-  const ms = readWhole(map, key) ?? 0;
+const whole: Reader<number> = (map, key) => optionalWhole(map, key) ?? 0;
+
+const time: Reader<Date | null> = (map, key) => {
+  const ms = whole(map, key);
   if (Math.abs(ms) > MAX_DATE_MS) throw new ConversionError(`"${key}" is beyond the range of a date: ${ms}`);
   return ms >= 1 ? new Date(ms) : null;
-}
+};
 
-function readAppList(map: ReplyMap, key: string): AllowedApp[] {
+const appList: Reader<readonly AllowedApp[]> = (map, key) => {
   const value = lookup(map, key);
-  if (!Array.isArray(value)) return [];
+  if (!Array.isArray(value)) return Object.freeze([]);
   const apps: AllowedApp[] = [];
   for (const element of value as unknown[]) {
     if (isReplyMap(element)) apps.push(AllowedApp.fromMap(element));
   }
-  return apps;
+  return Object.freeze(apps);
+};
+
+/** "package" stands in for a missing "name", never for an empty one. */
+const nameOrPackage: Reader<string> = (map) => {
+  const name = lookup(map, 'name') ?? lookup(map, 'package');
+  return name === undefined ? '' : textForm(name);
+};
+
+type Readers = Readonly<Record<string, Reader<unknown>>>;
+
+/** The record that a table of readers builds: one field per reader, named by its key. */
+type RecordOf<R extends Readers> = { readonly [K in keyof R]: R[K] extends Reader<infer T> ? T : never };
+
+/** One reader for each key of a reply, the record's fields in their order. */
+type ReadersFor<Reply, Keys extends keyof Reply = keyof Reply> = { readonly [K in Keys]-?: Reader<unknown> };
+
+function readRecord<R extends Readers>(readers: R, map: unknown, name: string): RecordOf<R> {
+  const m = replyMap(map, name);
+  const record: Record<string, unknown> = {};
+  for (const key of Object.keys(readers)) record[key] = (readers[key] as Reader<unknown>)(m, key);
+  return Object.freeze(record) as RecordOf<R>;
 }
 
-/** Field values compared by value: dates by their moment, lists and records element by element. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
-  return a instanceof AllowedApp && a.equals(b as AllowedApp);
-}
+const ALLOWED_APP_FIELDS = {
+  name: nameOrPackage,
+  kind: readText,
+  installed: flag,
+} satisfies ReadersFor<AllowedAppReply, Exclude<keyof AllowedAppReply, 'package'>>;
 
-/** Two records of one class with equal fields. */
-function sameFields<T extends object>(a: T, b: T): boolean {
-  return (Object.keys(a) as (keyof T)[]).every((key) => sameValue(a[key], b[key]));
-}
+/** One app that the phone watches. */
+export type AllowedApp = RecordOf<typeof ALLOWED_APP_FIELDS>;
+export const AllowedApp = {
+  fromMap: (map: unknown): AllowedApp => readRecord(ALLOWED_APP_FIELDS, map, 'AllowedApp'),
+};
 
-function copyDate(date: Date | null): Date | null {
-  return date === null ? null : new Date(date.getTime());
-}
+const DEVICE_STATE_FIELDS = {
+  registered: flag,
+  baseUrl: readText,
+  clientName: optionalText,
+  testMode: flag,
+  listenerGranted: flag,
+  listenerConnected: flag,
+  notificationPermission: flag,
+  batteryUnrestricted: flag,
+  queueSize: whole,
+  lastSyncAt: time,
+  lastError: optionalText,
+  sdkInt: whole,
+  allowedApps: appList,
+  attestationStatus: optionalText,
+} satisfies ReadersFor<DeviceStateReply>;
 
-export interface AllowedAppFields {
-  readonly name: string;
-  readonly kind: string;
-  readonly installed: boolean;
-}
+/** The device service's state as of one read. */
+export type DeviceState = RecordOf<typeof DEVICE_STATE_FIELDS>;
+export const DeviceState = {
+  fromMap: (map: unknown): DeviceState => readRecord(DEVICE_STATE_FIELDS, map, 'DeviceState'),
+};
 
-export class AllowedApp implements AllowedAppFields {
-  readonly name: string;
-  readonly kind: string;
-  readonly installed: boolean;
+const OUTCOME_FIELDS = {
+  package: readText,
+  appLabel: optionalText,
+  postTime: time,
+  status: readText,
+  amount: optionalWhole,
+  invoiceReference: optionalText,
+  message: optionalText,
+} satisfies ReadersFor<OutcomeReply>;
 
-  constructor(fields: AllowedAppFields) {
-    this.name = fields.name;
-    this.kind = fields.kind;
-    this.installed = fields.installed;
-    Object.freeze(this);
-  }
-
-  /** "package" stands in for a missing "name", never for an empty one. */
-  static fromMap(map: unknown): AllowedApp {
-    const m = asMap(map, 'AllowedApp');
-    const name = lookup(m, 'name') ?? lookup(m, 'package');
-    return new AllowedApp({
-      name: name === undefined ? '' : textForm(name),
-      kind: readText(m, 'kind'),
-      installed: readFlag(m, 'installed'),
-    });
-  }
-
-  equals(other: AllowedApp | null | undefined): boolean {
-    return other instanceof AllowedApp && sameFields<AllowedApp>(this, other);
-  }
-}
-
-export interface DeviceStateFields {
-  readonly registered: boolean;
-  readonly baseUrl: string;
-  readonly clientName: string | null;
-  readonly testMode: boolean;
-  readonly listenerGranted: boolean;
-  readonly listenerConnected: boolean;
-  readonly notificationPermission: boolean;
-  readonly batteryUnrestricted: boolean;
-  readonly queueSize: number;
-  readonly lastSyncAt: Date | null;
-  readonly lastError: string | null;
-  readonly sdkInt: number;
-  readonly allowedApps: readonly AllowedApp[];
-  readonly attestationStatus: string | null;
-}
-
-export class DeviceState implements DeviceStateFields {
-  readonly registered: boolean;
-  readonly baseUrl: string;
-  readonly clientName: string | null;
-  readonly testMode: boolean;
-  readonly listenerGranted: boolean;
-  readonly listenerConnected: boolean;
-  readonly notificationPermission: boolean;
-  readonly batteryUnrestricted: boolean;
-  readonly queueSize: number;
-  readonly lastSyncAt: Date | null;
-  readonly lastError: string | null;
-  readonly sdkInt: number;
-  readonly allowedApps: readonly AllowedApp[];
-  readonly attestationStatus: string | null;
-
-  constructor(fields: DeviceStateFields) {
-    this.registered = fields.registered;
-    this.baseUrl = fields.baseUrl;
-    this.clientName = fields.clientName;
-    this.testMode = fields.testMode;
-    this.listenerGranted = fields.listenerGranted;
-    this.listenerConnected = fields.listenerConnected;
-    this.notificationPermission = fields.notificationPermission;
-    this.batteryUnrestricted = fields.batteryUnrestricted;
-    this.queueSize = fields.queueSize;
-    this.lastSyncAt = copyDate(fields.lastSyncAt);
-    this.lastError = fields.lastError;
-    this.sdkInt = fields.sdkInt;
-    this.allowedApps = Object.freeze([...fields.allowedApps]);
-    this.attestationStatus = fields.attestationStatus;
-    Object.freeze(this);
-  }
-
-  static fromMap(map: unknown): DeviceState {
-    const m = asMap(map, 'DeviceState');
-    return new DeviceState({
-      registered: readFlag(m, 'registered'),
-      baseUrl: readText(m, 'baseUrl'),
-      clientName: readNonEmpty(m, 'clientName'),
-      testMode: readFlag(m, 'testMode'),
-      listenerGranted: readFlag(m, 'listenerGranted'),
-      listenerConnected: readFlag(m, 'listenerConnected'),
-      notificationPermission: readFlag(m, 'notificationPermission'),
-      batteryUnrestricted: readFlag(m, 'batteryUnrestricted'),
-      queueSize: readWhole(m, 'queueSize') ?? 0,
-      lastSyncAt: readTime(m, 'lastSyncAt'),
-      lastError: readNonEmpty(m, 'lastError'),
-      sdkInt: readWhole(m, 'sdkInt') ?? 0,
-      allowedApps: readAppList(m, 'allowedApps'),
-      attestationStatus: readNonEmpty(m, 'attestationStatus'),
-    });
-  }
-
-  equals(other: DeviceState | null | undefined): boolean {
-    return other instanceof DeviceState && sameFields<DeviceState>(this, other);
-  }
-}
-
-export interface OutcomeFields {
-  readonly package: string;
-  readonly appLabel: string | null;
-  readonly postTime: Date | null;
-  readonly status: string;
-  readonly amount: number | null;
-  readonly invoiceReference: string | null;
-  readonly message: string | null;
-}
-
-export class Outcome implements OutcomeFields {
-  readonly package: string;
-  readonly appLabel: string | null;
-  readonly postTime: Date | null;
-  readonly status: string;
-  readonly amount: number | null;
-  readonly invoiceReference: string | null;
-  readonly message: string | null;
-
-  constructor(fields: OutcomeFields) {
-    this.package = fields.package;
-    this.appLabel = fields.appLabel;
-    this.postTime = copyDate(fields.postTime);
-    this.status = fields.status;
-    this.amount = fields.amount;
-    this.invoiceReference = fields.invoiceReference;
-    this.message = fields.message;
-    Object.freeze(this);
-  }
-
-  static fromMap(map: unknown): Outcome {
-    const m = asMap(map, 'Outcome');
-    return new Outcome({
-      package: readText(m, 'package'),
-      appLabel: readNonEmpty(m, 'appLabel'),
-      postTime: readTime(m, 'postTime'),
-      status: readText(m, 'status'),
-      amount: readWhole(m, 'amount'),
-      invoiceReference: readNonEmpty(m, 'invoiceReference'),
-      message: readNonEmpty(m, 'message'),
-    });
-  }
-
-  equals(other: Outcome | null | undefined): boolean {
-    return other instanceof Outcome && sameFields<Outcome>(this, other);
-  }
-}
+/** The result of one notification that the phone forwarded. */
+export type Outcome = RecordOf<typeof OUTCOME_FIELDS>;
+export const Outcome = {
+  fromMap: (map: unknown): Outcome => readRecord(OUTCOME_FIELDS, map, 'Outcome'),
+};
 
 const STATUS_LABELS: ReadonlyMap<string, string> = new Map([
   ['matched', 'Cocok, tagihan lunas'],

@@ -138,7 +138,7 @@ function expectTime(actual: Date | null, value: unknown, key: string): void {
 }
 
 function expectAllowedApp(app: AllowedApp, map: unknown): void {
-  holds(app instanceof AllowedApp && Object.isFrozen(app), 'not a frozen AllowedApp');
+  holds(Object.isFrozen(app), 'not a frozen AllowedApp');
   const name = valueAt(map, 'name') ?? valueAt(map, 'package');
   expectText(app.name, name, 'name');
   expectText(app.kind, valueAt(map, 'kind'), 'kind');
@@ -155,7 +155,7 @@ const FLAGS = [
 ] as const;
 
 function expectState(state: DeviceState, map: unknown): void {
-  holds(state instanceof DeviceState && Object.isFrozen(state), 'not a frozen DeviceState');
+  holds(Object.isFrozen(state), 'not a frozen DeviceState');
   const at = (key: string) => valueAt(map, key);
   for (const key of FLAGS) expectFlag(state[key], at(key), key);
   expectText(state.baseUrl, at('baseUrl'), 'baseUrl');
@@ -174,7 +174,7 @@ function expectState(state: DeviceState, map: unknown): void {
 }
 
 function expectOutcome(outcome: Outcome, map: unknown): void {
-  holds(outcome instanceof Outcome && Object.isFrozen(outcome), 'not a frozen Outcome');
+  holds(Object.isFrozen(outcome), 'not a frozen Outcome');
   const at = (key: string) => valueAt(map, key);
   expectText(outcome.package, at('package'), 'package');
   expectOptionalText(outcome.appLabel, at('appLabel'), 'appLabel');
@@ -224,7 +224,7 @@ describe('records read from any reply map', () => {
           stateRejects(input),
           (state) => {
             expectState(state, input);
-            expect(state.equals(DeviceState.fromMap(input))).toBe(true);
+            expect(state).toStrictEqual(DeviceState.fromMap(input));
           },
         );
       }),
@@ -240,7 +240,7 @@ describe('records read from any reply map', () => {
           outcomeRejects(input),
           (outcome) => {
             expectOutcome(outcome, input);
-            expect(outcome.equals(Outcome.fromMap(input))).toBe(true);
+            expect(outcome).toStrictEqual(Outcome.fromMap(input));
           },
         );
       }),

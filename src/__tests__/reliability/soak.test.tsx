@@ -179,10 +179,8 @@ async function soak({ hours, seed, actions, leave, back }: Soak) {
     // refresh to end decides the screen and what it shows.
     if (last.state.registered) {
       expect(shown[0]).toBe('home');
-      expect(mockInputs.home!.state.equals(last.state)).toBe(true);
-      const shownOutcomes = mockInputs.home!.outcomes;
-      expect(shownOutcomes).toHaveLength(last.outcomes.length);
-      expect(shownOutcomes.every((outcome, i) => outcome.equals(last.outcomes[i]))).toBe(true);
+      expect(mockInputs.home!.state).toStrictEqual(last.state);
+      expect(mockInputs.home!.outcomes).toStrictEqual(last.outcomes);
     } else {
       expect(shown[0]).toBe('onboarding');
       expect(mockInputs.onboarding!.initialBaseUrl).toBe(last.state.baseUrl !== '' ? last.state.baseUrl : defaultBaseUrl);

@@ -188,48 +188,6 @@ describe('what a load applies', () => {
     expect(channel.callsOf('outcomes')).toHaveLength(2);
     expect(screen.getByText('home Toko Contoh outcomes 1 taps 0')).toBeOnTheScreen();
   });
-
-  test('an unchanged poll rebuilds the dashboard with the very same records', async () => {
-    const channel = new FakeChannel({ unscripted: 'fail' }).reply('state', registered).reply('outcomes', [outcome, outcome]);
-    await setUp(channel);
-    await advance();
-    const rendersAfterLoad = mockHomeInputs.length;
-    const first = mockHomeInputs[rendersAfterLoad - 1]!;
-    await advance(POLL_INTERVAL_MS);
-    expect(channel.callsOf('state')).toHaveLength(2);
-    expect(mockHomeInputs).toHaveLength(rendersAfterLoad + 1);
-    const last = mockHomeInputs[mockHomeInputs.length - 1]!;
-    expect(last.state).toBe(first.state);
-    expect(last.outcomes).toBe(first.outcomes);
-  });
-
-  test('a new outcome at the top keeps the records that moved down', async () => {
-    const list: Record<string, unknown>[] = [outcome, { ...outcome, amount: 25000 }];
-    const channel = new FakeChannel({ unscripted: 'fail' }).reply('state', registered).on('outcomes', () => list);
-    await setUp(channel);
-    await advance();
-    const before = mockHomeInputs[mockHomeInputs.length - 1]!.outcomes;
-    list.unshift({ ...outcome, amount: 150000 });
-    await advance(POLL_INTERVAL_MS);
-    const after = mockHomeInputs[mockHomeInputs.length - 1]!.outcomes;
-    expect(after.map((o) => o.amount)).toEqual([150000, 10123, 25000]);
-    expect(after[1]).toBe(before[0]);
-    expect(after[2]).toBe(before[1]);
-  });
-
-  test('a poll with one new outcome keeps the records that did not change', async () => {
-    const list = [outcome];
-    const channel = new FakeChannel({ unscripted: 'fail' }).reply('state', registered).on('outcomes', () => list);
-    await setUp(channel);
-    await advance();
-    const before = mockHomeInputs[mockHomeInputs.length - 1]!;
-    list.push({ ...outcome, amount: 25000 });
-    await advance(POLL_INTERVAL_MS);
-    const after = mockHomeInputs[mockHomeInputs.length - 1]!;
-    expect(after.outcomes).toHaveLength(2);
-    expect(after.outcomes[0]).toBe(before.outcomes[0]);
-    expect(after.state).toBe(before.state);
-  });
 });
 
 describe('choosing the screen', () => {

@@ -1,7 +1,7 @@
 import { FakeChannel } from '../../../jest/fake_channel';
 import { DeviceApi, DeviceFailure, errorText, GENERIC_ERROR_TEXT } from '../device_api';
 import type { DeviceMethodName } from '../native_contract';
-import { AllowedApp, ConversionError, DeviceState, Outcome } from '../models';
+import { ConversionError, DeviceState, Outcome } from '../models';
 
 function apiReplying(method: DeviceMethodName, reply: unknown): { api: DeviceApi; channel: FakeChannel } {
   const channel = new FakeChannel({ unscripted: 'fail' }).reply(method, reply);
@@ -85,8 +85,7 @@ describe('state', () => {
     ['an empty map', {}],
   ])('a reply of %s gives the unregistered state', async (_name, reply) => {
     const state = await apiReplying('state', reply).api.state();
-    expect(state).toBeInstanceOf(DeviceState);
-    expect(state.equals(DeviceState.fromMap({}))).toBe(true);
+    expect(state).toStrictEqual(DeviceState.fromMap({}));
     expect(state.registered).toBe(false);
   });
 
@@ -98,7 +97,7 @@ describe('state', () => {
     }).api.state();
     expect(state.registered).toBe(true);
     expect(state.queueSize).toBe(3);
-    expect(state.allowedApps).toStrictEqual([new AllowedApp({ name: 'com.bca', kind: '', installed: false })]);
+    expect(state.allowedApps).toStrictEqual([({ name: 'com.bca', kind: '', installed: false })]);
   });
 
   test.each([

@@ -4,11 +4,9 @@ import {
   DeviceState,
   Outcome,
   outcomeStatusLabel,
-  type DeviceStateFields,
-  type OutcomeFields,
 } from '../models';
 
-const EMPTY_STATE: DeviceStateFields = {
+const EMPTY_STATE: DeviceState = {
   registered: false,
   baseUrl: '',
   clientName: null,
@@ -25,7 +23,7 @@ const EMPTY_STATE: DeviceStateFields = {
   attestationStatus: null,
 };
 
-const EMPTY_OUTCOME: OutcomeFields = {
+const EMPTY_OUTCOME: Outcome = {
   package: '',
   appLabel: null,
   postTime: null,
@@ -78,7 +76,7 @@ describe('DeviceState.fromMap', () => {
     ['undefined', undefined],
     ['an empty map', {}],
   ])('%s gives the unregistered defaults', (_name, map) => {
-    expect(DeviceState.fromMap(map)).toStrictEqual(new DeviceState(EMPTY_STATE));
+    expect(DeviceState.fromMap(map)).toStrictEqual((EMPTY_STATE));
   });
 
   test.each([
@@ -90,7 +88,7 @@ describe('DeviceState.fromMap', () => {
     'batteryUnrestricted',
   ] as const)('the flag %s reads its own key only', (key) => {
     const state = stateWith(key, true);
-    expect(state).toStrictEqual(new DeviceState({ ...EMPTY_STATE, [key]: true }));
+    expect(state).toStrictEqual(({ ...EMPTY_STATE, [key]: true }));
   });
 
   test.each<[string, unknown, boolean]>([
@@ -139,7 +137,7 @@ describe('DeviceState.fromMap', () => {
   test.each(['clientName', 'lastError', 'attestationStatus'] as const)(
     'the optional text %s reads its own key',
     (key) => {
-      expect(stateWith(key, 'x')).toStrictEqual(new DeviceState({ ...EMPTY_STATE, [key]: 'x' }));
+      expect(stateWith(key, 'x')).toStrictEqual(({ ...EMPTY_STATE, [key]: 'x' }));
     },
   );
 
@@ -221,8 +219,8 @@ describe('DeviceState.fromMap', () => {
       { package: 'id.dana', kind: 'ewallet' },
     ]);
     expect(state.allowedApps).toStrictEqual([
-      new AllowedApp({ name: 'BCA', kind: 'bank', installed: true }),
-      new AllowedApp({ name: 'id.dana', kind: 'ewallet', installed: false }),
+      ({ name: 'BCA', kind: 'bank', installed: true }),
+      ({ name: 'id.dana', kind: 'ewallet', installed: false }),
     ]);
   });
 
@@ -244,7 +242,7 @@ describe('DeviceState.fromMap', () => {
       attestationStatus: 'passed',
     });
     expect(state).toStrictEqual(
-      new DeviceState({
+      ({
         registered: true,
         baseUrl: 'https://tikora.example',
         clientName: 'Toko Contoh',
@@ -257,7 +255,7 @@ describe('DeviceState.fromMap', () => {
         lastSyncAt: new Date(1_700_000_000_000),
         lastError: 'Server tidak menjawab',
         sdkInt: 34,
-        allowedApps: [new AllowedApp({ name: 'BCA', kind: 'bank', installed: true })],
+        allowedApps: [({ name: 'BCA', kind: 'bank', installed: true })],
         attestationStatus: 'passed',
       }),
     );
@@ -282,7 +280,7 @@ describe('AllowedApp.fromMap', () => {
     ['set', 'bank', 'bank', true],
   ])('kind and installed %s', (_name, value, kind, installed) => {
     const map = value === MISSING ? {} : { kind: value, installed };
-    expect(AllowedApp.fromMap(map)).toStrictEqual(new AllowedApp({ name: '', kind, installed }));
+    expect(AllowedApp.fromMap(map)).toStrictEqual(({ name: '', kind, installed }));
   });
 
   test('has no package field', () => {
@@ -292,7 +290,7 @@ describe('AllowedApp.fromMap', () => {
 
 describe('Outcome.fromMap', () => {
   test('an empty map gives the defaults, with no amount', () => {
-    expect(Outcome.fromMap({})).toStrictEqual(new Outcome(EMPTY_OUTCOME));
+    expect(Outcome.fromMap({})).toStrictEqual((EMPTY_OUTCOME));
   });
 
   test.each<[string, unknown, number | null]>([
@@ -326,14 +324,14 @@ describe('Outcome.fromMap', () => {
 
   test.each(['package', 'status'] as const)('the text %s defaults to empty and reads its own key', (key) => {
     expect(outcomeWith(key, MISSING)[key]).toBe('');
-    expect(outcomeWith(key, 12)).toStrictEqual(new Outcome({ ...EMPTY_OUTCOME, [key]: '12' }));
+    expect(outcomeWith(key, 12)).toStrictEqual(({ ...EMPTY_OUTCOME, [key]: '12' }));
   });
 
   test.each(['appLabel', 'invoiceReference', 'message'] as const)(
     'the optional text %s gives none when empty and reads its own key',
     (key) => {
       expect(outcomeWith(key, '')[key]).toBeNull();
-      expect(outcomeWith(key, 'INV-1')).toStrictEqual(new Outcome({ ...EMPTY_OUTCOME, [key]: 'INV-1' }));
+      expect(outcomeWith(key, 'INV-1')).toStrictEqual(({ ...EMPTY_OUTCOME, [key]: 'INV-1' }));
     },
   );
 });
@@ -397,7 +395,7 @@ describe('fromMap given any input', () => {
 
   test('a "__proto__" key does not leak into the record', () => {
     const state = DeviceState.fromMap(JSON.parse('{"__proto__": {"registered": true, "queueSize": 5}}'));
-    expect(state).toStrictEqual(new DeviceState(EMPTY_STATE));
+    expect(state).toStrictEqual((EMPTY_STATE));
   });
 
   test('text forms of values that JSON cannot write still read', () => {
@@ -421,77 +419,12 @@ describe('records', () => {
     expect(Object.isFrozen(Outcome.fromMap({}))).toBe(true);
   });
 
-  test('do not share the list or date they were made from', () => {
-    const apps = [new AllowedApp({ name: 'BCA', kind: 'bank', installed: true })];
-    const at = new Date(1000);
-    const state = new DeviceState({ ...EMPTY_STATE, allowedApps: apps, lastSyncAt: at });
-    apps.push(new AllowedApp({ name: 'DANA', kind: 'ewallet', installed: true }));
-    at.setTime(5000);
-    expect(state.allowedApps).toHaveLength(1);
-    expect(state.lastSyncAt?.getTime()).toBe(1000);
-  });
-});
-
-describe('equals', () => {
-  const FULL_STATE = {
-    registered: true,
-    baseUrl: 'https://tikora.example',
-    clientName: 'Toko Contoh',
-    queueSize: 2,
-    lastSyncAt: 1_700_000_000_000,
-    allowedApps: [{ name: 'BCA', kind: 'bank', installed: true }, { name: 'DANA' }],
-  };
-
-  test('two reads of the same reply are equal', () => {
-    expect(DeviceState.fromMap(FULL_STATE).equals(DeviceState.fromMap({ ...FULL_STATE }))).toBe(true);
-    const outcome = { package: 'com.bca', postTime: 5, amount: 10_000, status: 'matched' };
-    expect(Outcome.fromMap(outcome).equals(Outcome.fromMap({ ...outcome }))).toBe(true);
-  });
-
-  test.each<[string, Record<string, unknown>]>([
-    ['registered', { registered: false }],
-    ['baseUrl', { baseUrl: '' }],
-    ['clientName', { clientName: null }],
-    ['testMode', { testMode: true }],
-    ['listenerGranted', { listenerGranted: true }],
-    ['listenerConnected', { listenerConnected: true }],
-    ['notificationPermission', { notificationPermission: true }],
-    ['batteryUnrestricted', { batteryUnrestricted: true }],
-    ['queueSize', { queueSize: 3 }],
-    ['lastSyncAt', { lastSyncAt: 1_700_000_000_001 }],
-    ['lastError', { lastError: 'x' }],
-    ['sdkInt', { sdkInt: 33 }],
-    ['attestationStatus', { attestationStatus: 'failed' }],
-    ['an allowed app', { allowedApps: [{ name: 'BCA', kind: 'bank', installed: false }, { name: 'DANA' }] }],
-    ['the number of allowed apps', { allowedApps: [{ name: 'BCA', kind: 'bank', installed: true }] }],
-  ])('states that differ in %s are not equal', (_field, change) => {
-    expect(DeviceState.fromMap(FULL_STATE).equals(DeviceState.fromMap({ ...FULL_STATE, ...change }))).toBe(false);
-  });
-
-  test.each<[string, Record<string, unknown>]>([
-    ['package', { package: 'b' }],
-    ['appLabel', { appLabel: 'B' }],
-    ['postTime', { postTime: 6 }],
-    ['status', { status: 'unmatched' }],
-    ['amount', { amount: null }],
-    ['invoiceReference', { invoiceReference: 'INV-2' }],
-    ['message', { message: 'lain' }],
-  ])('outcomes that differ in %s are not equal', (_field, change) => {
-    const base = {
-      package: 'a',
-      appLabel: 'A',
-      postTime: 5,
-      status: 'matched',
-      amount: 1,
-      invoiceReference: 'INV-1',
-      message: 'ok',
-    };
-    expect(Outcome.fromMap(base).equals(Outcome.fromMap({ ...base, ...change }))).toBe(false);
-  });
-
-  test('nothing is never equal to a record', () => {
-    expect(DeviceState.fromMap({}).equals(null)).toBe(false);
-    expect(AllowedApp.fromMap({}).equals(undefined)).toBe(false);
+  test('do not share the lists of the reply they were read from', () => {
+    const apps: Record<string, unknown>[] = [{ name: 'BCA', kind: 'bank', installed: true }];
+    const state = DeviceState.fromMap({ allowedApps: apps });
+    apps.push({ name: 'DANA' });
+    (apps[0] as Record<string, unknown>).name = 'Lain';
+    expect(state.allowedApps).toStrictEqual([{ name: 'BCA', kind: 'bank', installed: true }]);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { AllowedApp } from '../models';
-import type { HomeItem } from './items';
+import type { HomeItem } from './item_types';
 
 const KIND_LABELS: ReadonlyMap<string, string> = new Map([
   ['bank', 'Bank'],

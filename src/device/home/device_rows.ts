@@ -1,5 +1,5 @@
 import type { DeviceState } from '../models';
-import type { RowButton, HomeItem } from './items';
+import type { HomeItem, RowButton } from './item_types';
 
 /** The notification permission exists from Android 13 (SDK 33) on. */
 const PERMISSION_SDK = 32;
@@ -35,6 +35,12 @@ const openBatterySettings: RowButton = {
   disabled: false,
 };
 
+const ALLOW_ACCESS: readonly RowButton[] = [allowAccess];
+const OPEN_LISTENER_SETTINGS: readonly RowButton[] = [openListenerSettings];
+const REQUEST_PERMISSION: readonly RowButton[] = [requestPermission, openAppDetails];
+const OPEN_BATTERY_SETTINGS: readonly RowButton[] = [openBatterySettings];
+const NONE: readonly RowButton[] = [];
+
 /** "Status HP": notification access, the notification permission and battery optimisation. */
 export function _deviceRows(s: DeviceState): HomeItem[] {
   const items: HomeItem[] = [];
@@ -47,7 +53,7 @@ export function _deviceRows(s: DeviceState): HomeItem[] {
       ok: false,
       title: 'Akses notifikasi',
       detail: 'Belum diizinkan. Tanpa ini, pembayaran tidak terbaca.',
-      actions: [allowAccess],
+      actions: ALLOW_ACCESS,
     });
     if (newAndroid) {
       items.push({
@@ -64,7 +70,7 @@ export function _deviceRows(s: DeviceState): HomeItem[] {
       ok: false,
       title: 'Akses notifikasi',
       detail: 'Diizinkan, tapi belum tersambung. App mencoba menyambung lagi tiap beberapa menit.',
-      actions: [openListenerSettings],
+      actions: OPEN_LISTENER_SETTINGS,
     });
   } else {
     items.push({
@@ -73,35 +79,35 @@ export function _deviceRows(s: DeviceState): HomeItem[] {
       ok: true,
       title: 'Akses notifikasi',
       detail: 'Aktif dan tersambung.',
-      actions: [],
+      actions: NONE,
     });
   }
 
   if (newAndroid) {
     items.push(
       s.notificationPermission
-        ? { type: 'status', key: 'permission', ok: true, title: 'Izin notifikasi', detail: 'Aktif.', actions: [] }
+        ? { type: 'status', key: 'permission', ok: true, title: 'Izin notifikasi', detail: 'Aktif.', actions: NONE }
         : {
             type: 'status',
             key: 'permission',
             ok: false,
             title: 'Izin notifikasi',
             detail: 'Belum aktif. Perlu supaya notifikasi uji bisa muncul.',
-            actions: [requestPermission, openAppDetails],
+            actions: REQUEST_PERMISSION,
           },
     );
   }
 
   items.push(
     s.batteryUnrestricted
-      ? { type: 'status', key: 'battery', ok: true, title: 'Optimasi baterai', detail: 'Tidak dibatasi.', actions: [] }
+      ? { type: 'status', key: 'battery', ok: true, title: 'Optimasi baterai', detail: 'Tidak dibatasi.', actions: NONE }
       : {
           type: 'status',
           key: 'battery',
           ok: false,
           title: 'Optimasi baterai',
           detail: 'Android bisa menghentikan app ini di latar belakang. Pilih tikora, lalu "Jangan dibatasi".',
-          actions: [openBatterySettings],
+          actions: OPEN_BATTERY_SETTINGS,
         },
   );
 

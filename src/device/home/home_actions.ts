@@ -1,21 +1,13 @@
-import { showSnack, type SnackHost } from '../../widgets';
-import { errorText, type DeviceApi, type TestVariant } from '../device_api';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { TextHolder } from '../../text_holder';
+import { useBusyAction, useShown } from '../../use_action';
+import { showSnack, useSnackHost } from '../../widgets';
+import { errorText, type TestVariant } from '../device_api';
+import type { HomePageProps } from '../home_page';
 import { readAmount } from './amount';
-import type { HomeAction } from './items';
+import type { HomeAction } from './item_types';
+import type { HomeHandlers } from './item_views';
 import type { LogoutAnswer } from './logout_dialog';
-import type { HomeHandlers } from './rows';
-
-/** What the actions need from the page; the getters always give the newest inputs. */
-export interface HomePageHost {
-  api(): DeviceApi;
-  onRefresh(): Promise<void>;
-  snack(): SnackHost;
-  setSyncing(value: boolean): void;
-  setSendingTest(value: boolean): void;
-  setRefreshing(value: boolean): void;
-  setConfirming(value: boolean): void;
-}
 
 export const PERMISSION_SETTLE_MS = 2000;
 export const INITIAL_AMOUNT = '10123';
@@ -29,176 +21,145 @@ function startDropping(call: () => Promise<void>): void {
   }
 }
 
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
- * The page's actions. One instance lives as long as the page: every step
- * after an await first checks that the page is still shown, so a call that
- * ends after the page has gone changes nothing (the refresh that ends a sync
- * excepted).
+ * The dashboard's own state and actions. Actions read the newest inputs when they run, and after
+ * every await they first check that the page is still shown; a call that ends after the page has
+ * gone changes nothing (the refresh that ends a sync excepted).
  */
-export class HomeActions implements HomeHandlers {
-  readonly amount = new TextHolder(INITIAL_AMOUNT);
-  private shown = false;
-  private syncing = false;
-  private sendingTest = false;
-  private pullsRunning = 0;
-  private answer: ((answer: LogoutAnswer) => void) | null = null;
-  private readonly waits = new Map<ReturnType<typeof setTimeout>, () => void>();
+export function useHomeActions(props: HomePageProps) {
+  const snackHost = useSnackHost();
+  const latest = useRef({ props, snackHost });
+  useLayoutEffect(() => {
+    latest.current = { props, snackHost };
+  });
+  const shown = useShown();
+  const [syncing, runSync] = useBusyAction(shown);
+  const [sendingTest, runTest] = useBusyAction(shown);
+  const [amount] = useState(() => new TextHolder(INITIAL_AMOUNT));
+  useEffect(() => () => amount.release(), [amount]);
+  const [refreshing, setRefreshing] = useState(false);
+  const pulls = useRef(0);
+  const [confirming, setConfirming] = useState(false);
+  const answer = useRef<((answer: LogoutAnswer) => void) | null>(null);
 
-  constructor(private readonly host: HomePageHost) {}
-
-  attach(): void {
-    this.shown = true;
-  }
-
-  /** The page has left the screen: pending waits and an open question end without effect. */
-  detach(): void {
-    this.shown = false;
-    for (const [timer, resolve] of this.waits) {
-      clearTimeout(timer);
-      resolve();
-    }
-    this.waits.clear();
-    this.answerLogout(undefined);
-    this.amount.release();
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.waits.delete(timer);
-        resolve();
-      }, ms);
-      this.waits.set(timer, resolve);
-    });
-  }
-
-  private snack(text: string): void {
-    showSnack(this.host.snack(), text);
-  }
+  const snack = useCallback((text: string) => showSnack(latest.current.snackHost, text), []);
+  const api = () => latest.current.props.api;
+  const onRefresh = () => latest.current.props.onRefresh();
 
   /** Runs a device call; a failure is shown as a snack message while the page is shown, never passed on. */
-  async _guard(action: () => Promise<void>): Promise<void> {
+  const _guard = async (action: () => Promise<void>): Promise<void> => {
     try {
       await action();
     } catch (error) {
-      if (!this.shown) return;
-      this.snack(errorText(error));
-    }
-  }
-
-  readonly run = (action: HomeAction): void => {
-    const api = this.host.api();
-    switch (action) {
-      case 'openListenerSettings':
-        startDropping(() => api.openListenerSettings());
-        break;
-      case 'openAppDetails':
-        startDropping(() => api.openAppDetails());
-        break;
-      case 'openBatterySettings':
-        startDropping(() => api.openBatterySettings());
-        break;
-      case 'requestNotificationPermission':
-        void this._requestNotificationPermission();
-        break;
-      case 'syncNow':
-        void this._syncNow();
-        break;
+      if (shown()) snack(errorText(error));
     }
   };
 
-  readonly onMenuSelected = (value: string): void => {
-    if (value === 'logout') void this._logout();
-  };
-
-  /** Opens the confirmation; resolves with its answer. */
-  private confirmLogout(): Promise<LogoutAnswer> {
-    this.answerLogout(undefined);
-    return new Promise((resolve) => {
-      this.answer = resolve;
-      this.host.setConfirming(true);
+  const _syncNow = async (): Promise<void> => {
+    const started = await runSync(async () => {
+      try {
+        await api().syncNow();
+        if (shown()) snack('Sinkronisasi selesai.');
+      } catch (error) {
+        if (shown()) snack(errorText(error));
+      }
     });
-  }
-
-  readonly answerLogout = (answer: LogoutAnswer): void => {
-    const resolve = this.answer;
-    if (resolve === null) return;
-    this.answer = null;
-    if (this.shown) this.host.setConfirming(false);
-    resolve(answer);
-  };
-
-  async _logout(): Promise<void> {
-    const answer = await this.confirmLogout();
-    if (answer !== true || !this.shown) return;
-    await this._guard(() => this.host.api().logout());
-    if (!this.shown) return;
-    await this.host.onRefresh();
-  }
-
-  async _requestNotificationPermission(): Promise<void> {
-    await this._guard(() => this.host.api().requestNotificationPermission());
-    if (!this.shown) return;
-    await this.wait(PERMISSION_SETTLE_MS);
-    if (!this.shown) return;
-    await this.host.onRefresh();
-  }
-
-  async _syncNow(): Promise<void> {
-    // The disabled button keeps a second sync out; this catches a double tap before it re-renders.
-    if (this.syncing) return;
-    this.syncing = true;
-    this.host.setSyncing(true);
-    try {
-      await this.host.api().syncNow();
-      if (this.shown) this.snack('Sinkronisasi selesai.');
-    } catch (error) {
-      if (this.shown) this.snack(errorText(error));
-    }
-    if (this.shown) {
-      this.syncing = false;
-      this.host.setSyncing(false);
-    }
     // The root page reloads even when the dashboard has gone meanwhile.
-    await this.host.onRefresh();
-  }
-
-  readonly sendTest = (variant: TestVariant): void => {
-    void this._sendTest(variant);
+    if (started) await onRefresh();
   };
 
-  async _sendTest(variant: TestVariant): Promise<void> {
-    if (this.sendingTest) return;
-    const amount = readAmount(this.amount.text);
-    if (amount === null) {
-      this.snack('Isi nominal dengan angka lebih dari nol.');
+  const _sendTest = async (variant: TestVariant): Promise<void> => {
+    const value = readAmount(amount.text);
+    if (value === null) {
+      snack('Isi nominal dengan angka lebih dari nol.');
       return;
     }
-    this.sendingTest = true;
-    this.host.setSendingTest(true);
-    try {
-      await this.host.api().sendTestNotification(amount, variant);
-      if (this.shown) this.snack('Notifikasi uji dipasang. Hasilnya muncul di Riwayat beberapa detik lagi.');
-    } catch (error) {
-      if (this.shown) this.snack(errorText(error));
-    }
-    if (this.shown) {
-      this.sendingTest = false;
-      this.host.setSendingTest(false);
-    }
-  }
-
-  /** Pull-to-refresh: the indicator stays until the root page has reloaded. */
-  readonly pullRefresh = (): void => {
-    void this._pullRefresh();
+    await runTest(async () => {
+      try {
+        await api().sendTestNotification(value, variant);
+        if (shown()) snack('Notifikasi uji dipasang. Hasilnya muncul di Riwayat beberapa detik lagi.');
+      } catch (error) {
+        if (shown()) snack(errorText(error));
+      }
+    });
   };
 
-  private async _pullRefresh(): Promise<void> {
-    this.pullsRunning += 1;
-    this.host.setRefreshing(true);
-    await this.host.onRefresh();
-    if (!this.shown) return;
-    this.pullsRunning -= 1;
-    if (this.pullsRunning === 0) this.host.setRefreshing(false);
-  }
+  const _requestNotificationPermission = async (): Promise<void> => {
+    await _guard(() => api().requestNotificationPermission());
+    if (!shown()) return;
+    await wait(PERMISSION_SETTLE_MS);
+    if (!shown()) return;
+    await onRefresh();
+  };
+
+  const _confirmLogout = (): Promise<LogoutAnswer> => {
+    answer.current?.(undefined);
+    return new Promise((resolve) => {
+      answer.current = resolve;
+      setConfirming(true);
+    });
+  };
+
+  const _logout = async (): Promise<void> => {
+    const confirmed = await _confirmLogout();
+    if (confirmed !== true || !shown()) return;
+    await _guard(() => api().logout());
+    if (!shown()) return;
+    await onRefresh();
+  };
+
+  const _pullRefresh = async (): Promise<void> => {
+    pulls.current += 1;
+    setRefreshing(true);
+    await onRefresh();
+    pulls.current -= 1;
+    if (shown() && pulls.current === 0) setRefreshing(false);
+  };
+
+  // Built once: every function above reads the newest inputs through `latest`.
+  const actions = useRef({ _syncNow, _sendTest, _requestNotificationPermission, _logout, _pullRefresh });
+  const handlers = useMemo<HomeHandlers & Handlers>(() => {
+    const a = actions.current;
+    return {
+      amount,
+      run(action: HomeAction) {
+        const client = api();
+        switch (action) {
+          case 'openListenerSettings':
+            return startDropping(() => client.openListenerSettings());
+          case 'openAppDetails':
+            return startDropping(() => client.openAppDetails());
+          case 'openBatterySettings':
+            return startDropping(() => client.openBatterySettings());
+          case 'requestNotificationPermission':
+            return void a._requestNotificationPermission();
+          case 'syncNow':
+            return void a._syncNow();
+        }
+      },
+      sendTest: (variant) => void a._sendTest(variant),
+      onMenuSelected: (value) => {
+        if (value === 'logout') void a._logout();
+      },
+      answerLogout: (given) => {
+        const resolve = answer.current;
+        if (resolve === null) return;
+        answer.current = null;
+        setConfirming(false);
+        resolve(given);
+      },
+      pullRefresh: () => void a._pullRefresh(),
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the handlers live as long as the page
+  }, []);
+
+  return { syncing, sendingTest, refreshing, confirming, handlers };
+}
+
+interface Handlers {
+  onMenuSelected(value: string): void;
+  answerLogout(answer: LogoutAnswer): void;
+  pullRefresh(): void;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Platform, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -41,7 +41,13 @@ function useWebModalFocus(visible: boolean, container: React.RefObject<View | nu
   }, [visible, container]);
 }
 
-export function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (answer: LogoutAnswer) => void }) {
+export const LogoutDialog = memo(function LogoutDialog({
+  visible,
+  onAnswer,
+}: {
+  visible: boolean;
+  onAnswer: (answer: LogoutAnswer) => void;
+}) {
   const container = useRef<View>(null);
   useWebModalFocus(visible, container, () => onAnswer(undefined));
   return (
@@ -68,4 +74,4 @@ export function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer
       </Dialog>
     </Portal>
   );
-}
+});

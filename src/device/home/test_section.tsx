@@ -5,7 +5,7 @@ import { HolderTextInput } from '../../holder_text_input';
 import type { TextHolder } from '../../text_holder';
 import type { TestVariant } from '../device_api';
 import { digitsOnly } from './amount';
-import { sectionItem, type HomeItem } from './items';
+import { sectionItem, type HomeItem } from './item_types';
 
 /** "Mode uji": the header and the block that asks for a test notification. */
 export function _testSection(sendingTest: boolean): HomeItem[] {

@@ -4,15 +4,17 @@ import { Button, Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { SectionHeader, SpokenIcon, STATUS_TEXT_INDENT, StatusRow } from '../../widgets';
 import type { TestVariant } from '../device_api';
 import type { TextHolder } from '../../text_holder';
-import { sameActions, type RowButton, type HomeAction, type HomeItem } from './items';
+import type { HomeAction, HomeItem, RowButton } from './item_types';
 import { TestBlock } from './test_section';
 
-/** What the rows call back into; the page keeps one for its whole life. */
+/** What the rows call back into; the page keeps the same one for its whole life. */
 export interface HomeHandlers {
   run(action: HomeAction): void;
   sendTest(variant: TestVariant): void;
   readonly amount: TextHolder;
 }
+
+const Section = memo(SectionHeader);
 
 /**
  * Every history row is at least this tall (a title and two subtitle lines),
@@ -36,26 +38,18 @@ interface StatusItemRowProps {
   onRun: (a: HomeAction) => void;
 }
 
-const StatusItemRow = memo(
-  function StatusItemRow({ ok, title, detail, actions, onRun }: StatusItemRowProps) {
-    return (
-      <StatusRow
-        ok={ok}
-        title={title}
-        detail={detail}
-        actions={actions.map((button) => (
-          <ActionButton key={button.label} button={button} onRun={onRun} />
-        ))}
-      />
-    );
-  },
-  (a, b) =>
-    a.ok === b.ok &&
-    a.title === b.title &&
-    a.detail === b.detail &&
-    a.onRun === b.onRun &&
-    sameActions(a.actions, b.actions),
-);
+const StatusItemRow = memo(function StatusItemRow({ ok, title, detail, actions, onRun }: StatusItemRowProps) {
+  return (
+    <StatusRow
+      ok={ok}
+      title={title}
+      detail={detail}
+      actions={actions.map((button) => (
+        <ActionButton key={button.label} button={button} onRun={onRun} />
+      ))}
+    />
+  );
+});
 
 const HintRow = memo(function HintRow({
   text,
@@ -131,13 +125,13 @@ const HistoryRow = memo(function HistoryRow({ title, subtitle, attention }: { ti
   );
 });
 
-/** Maps one item of the dashboard's list to its row. */
+/** Maps one item of the dashboard's list to its row; a row renders again only when its values change. */
 export function renderHomeItem(item: HomeItem, handlers: HomeHandlers) {
   switch (item.type) {
     case 'header':
       return <HeaderRow title={item.title} />;
     case 'section':
-      return <SectionHeader title={item.title} />;
+      return <Section title={item.title} />;
     case 'status':
       return (
         <StatusItemRow ok={item.ok} title={item.title} detail={item.detail} actions={item.actions} onRun={handlers.run} />
