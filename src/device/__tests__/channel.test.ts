@@ -31,9 +31,10 @@ function codedError(code: unknown, message?: unknown): Error {
 
 beforeEach(() => requireModule.mockReset());
 
-test('looks up the TikoraDevice module', () => {
-  withNativeModule({});
-  expect(requireModule).toHaveBeenCalledWith('TikoraDevice');
+test('calls reach the native module named TikoraDevice', async () => {
+  const state = jest.fn().mockResolvedValue({ registered: true });
+  requireModule.mockImplementation((name: string) => (name === 'TikoraDevice' ? { state } : null));
+  await expect(createDeviceChannel().invokeMethod('state')).resolves.toEqual({ registered: true });
 });
 
 test('a method without arguments calls the native function with none', async () => {

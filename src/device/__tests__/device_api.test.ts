@@ -18,6 +18,7 @@ describe('what each operation sends', () => {
       { baseUrl: 'https://tikora.example', email: 'budi@contoh.id', password: ' rahasia ' },
     ],
     ['register', (api) => api.register('123456', true), { otp: '123456', warningAccepted: true }],
+    ['register', (api) => api.register('000111', false), { otp: '000111', warningAccepted: false }],
     ['logout', (api) => api.logout(), undefined],
     ['syncNow', (api) => api.syncNow(), undefined],
     [
@@ -230,8 +231,8 @@ describe('errorText', () => {
     expect(errorText(error)).toBe(text);
   });
 
-  test('the general text is exact', () => {
-    expect(GENERIC_ERROR_TEXT).toBe('Terjadi kesalahan. Coba lagi.');
+  test('a failure without the owner\'s words reads "Terjadi kesalahan. Coba lagi."', () => {
+    expect(errorText(new DeviceFailure('sync_failed'))).toBe('Terjadi kesalahan. Coba lagi.');
   });
 
   test('a device failure keeps its code and is an Error', () => {

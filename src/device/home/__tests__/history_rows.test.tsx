@@ -122,4 +122,17 @@ describe('"Riwayat"', () => {
     await home.update({ state: stateOf(), outcomes: [...outcomes] });
     expect(textsBetween('Riwayat', 'Penting')[2]).toBe(formatDateTime(new Date(NOW - 30_000)));
   });
+
+  test.each([
+    ['23.5 hours old turns to its date at 24 hours', NOW - 23.5 * 60 * MINUTE, 30 * MINUTE, '23 jam lalu', null],
+    ['a little in the future reads "baru saja" once its time has come', NOW + 5_000, 10_000, null, 'baru saja'],
+  ])('a row %s', async (_case, postTime, later, before, after) => {
+    const outcomes = [outcomeOf({ appLabel: 'Bank', status: 'matched', postTime })];
+    const home = await renderHome({ state: stateOf(), outcomes });
+    const shown = () => textsBetween('Riwayat', 'Penting')[2];
+    expect(shown()).toBe(before ?? formatDateTime(new Date(postTime)));
+    jest.setSystemTime(NOW + later);
+    await home.update({ state: stateOf(), outcomes: [...outcomes] });
+    expect(shown()).toBe(after ?? formatDateTime(new Date(postTime)));
+  });
 });

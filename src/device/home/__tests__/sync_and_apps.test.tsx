@@ -23,6 +23,11 @@ describe('"Sinkronisasi"', () => {
       ['⟨Beres⟩', 'Terakhir sinkron 5 menit lalu.', 'Tidak ada notifikasi yang menunggu dikirim.'],
     ],
     [
+      'one waiting, no error',
+      { lastSyncAt: NOW - 10_000, queueSize: 1 },
+      ['⟨Beres⟩', 'Terakhir sinkron baru saja.', '1 notifikasi menunggu dikirim.'],
+    ],
+    [
       '1200 waiting, no error',
       { lastSyncAt: NOW - 10_000, queueSize: 1200 },
       ['⟨Beres⟩', 'Terakhir sinkron baru saja.', '1200 notifikasi menunggu dikirim.'],
@@ -92,6 +97,20 @@ describe('"Sinkronkan sekarang"', () => {
     expect(home.onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['finished', (channel: FakeChannel) => channel],
+    ['failed', (channel: FakeChannel) => channel.fail('syncNow')],
+  ])('after a %s sync, another press syncs again', async (_case, script) => {
+    const channel = script(new FakeChannel({ unscripted: 'answer' }));
+    const home = await renderHome({ channel });
+    await press('Sinkronkan sekarang');
+    await advance(300);
+    await press('Sinkronkan sekarang');
+    await advance(300);
+    expect(channel.methods()).toEqual(['syncNow', 'syncNow']);
+    expect(home.onRefresh).toHaveBeenCalledTimes(2);
+  });
+
   test('if the page leaves the screen during the sync, the root page still reloads', async () => {
     const errors = jest.spyOn(console, 'error');
     const channel = new FakeChannel({ unscripted: 'answer' });
@@ -131,7 +150,8 @@ describe('"Aplikasi yang dipantau"', () => {
       { name: 'DANA', kind: 'ewallet', installed: false },
       { name: 'QRIS Toko', kind: 'qris_merchant', installed: true },
       { name: 'Uji tikora', kind: 'test', installed: false },
-      { name: 'Lain', kind: 'Bank', installed: true },
+      { name: 'Lain', kind: 'EWallet', installed: true },
+      { name: 'Uji besar', kind: 'TEST', installed: true },
       { name: 'Tanpa jenis', kind: '', installed: false },
       { package: 'id.contoh.pay', kind: 'crypto', installed: true },
     ];
@@ -141,11 +161,13 @@ describe('"Aplikasi yang dipantau"', () => {
       ...['DANA', 'E-wallet, belum terpasang', '⟨Belum terpasang⟩'],
       ...['QRIS Toko', 'QRIS merchant, terpasang', '⟨Terpasang⟩'],
       ...['Uji tikora', 'Uji, belum terpasang', '⟨Belum terpasang⟩'],
-      ...['Lain', 'Bank, terpasang', '⟨Terpasang⟩'],
+      // Kinds are matched with their letter case: any other spelling is shown as it comes.
+      ...['Lain', 'EWallet, terpasang', '⟨Terpasang⟩'],
+      ...['Uji besar', 'TEST, terpasang', '⟨Terpasang⟩'],
       ...['Tanpa jenis', ', belum terpasang', '⟨Belum terpasang⟩'],
       ...['id.contoh.pay', 'crypto, terpasang', '⟨Terpasang⟩'],
     ]);
-    expect(screen.getAllByRole('img', { name: 'Terpasang' })).toHaveLength(4);
+    expect(screen.getAllByRole('img', { name: 'Terpasang' })).toHaveLength(5);
   });
 
   test('app rows react to no tap', async () => {

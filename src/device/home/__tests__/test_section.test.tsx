@@ -109,6 +109,22 @@ describe('"Mode uji"', () => {
     expect(screen.getByRole('button', { name: 'Kirim notifikasi uji' })).toBeEnabled();
   });
 
+  test.each([
+    ['finished', (channel: FakeChannel) => channel],
+    ['failed', (channel: FakeChannel) => channel.fail('sendTestNotification')],
+  ])('after a %s request, another press sends again', async (_case, script) => {
+    const channel = script(new FakeChannel({ unscripted: 'answer' }));
+    await renderHome({ channel, state: testMode });
+    await press('Kirim notifikasi uji');
+    await advance(300);
+    await press('Kirim format baru');
+    await advance(300);
+    expect(channel.argsOf('sendTestNotification')).toEqual([
+      { amount: 10123, variant: 'known' },
+      { amount: 10123, variant: 'new_format' },
+    ]);
+  });
+
   test('if the page leaves the screen during the request, nothing follows', async () => {
     const errors = jest.spyOn(console, 'error');
     const channel = new FakeChannel({ unscripted: 'answer' });
