@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { RefreshControl, StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import type { DeviceApi } from './device_api';
@@ -26,13 +26,17 @@ const countOf = (list: HomeList) => list.length;
 
 /**
  * The dashboard of a registered phone: one virtualised list, built anew from the inputs and the
- * time of each render. Its rows are memoised on their values, so a poll that changes nothing on
- * screen renders no row again.
+ * time of each render. Items that read as before keep their objects (see buildHomeList), so a
+ * poll that changes nothing on screen renders no row again.
  */
 export function HomePage(props: HomePageProps) {
   const { colors } = useTheme<MD3Theme>();
   const { syncing, sendingTest, refreshing, confirming, handlers } = useHomeActions(props);
-  const list = buildHomeList({ state: props.state, outcomes: props.outcomes, syncing, sendingTest }, new Date());
+  const previous = useRef<HomeList | null>(null);
+  const list = buildHomeList({ state: props.state, outcomes: props.outcomes, syncing, sendingTest }, new Date(), previous.current);
+  useEffect(() => {
+    previous.current = list;
+  });
 
   const renderItem = useCallback<ListRenderItem<HomeItem>>(({ item }) => renderHomeItem(item, handlers), [handlers]);
   const refreshControl = useMemo(

@@ -30,14 +30,36 @@ export interface HomeInputs {
 
 const TAIL: readonly HomeItem[] = [sectionItem('Penting'), CLOSING_NOTE];
 
-/** The dashboard's list, top to bottom: the sections around the history, and its rows, built as they are shown. */
+/**
+ * The dashboard's list, top to bottom: the sections around the history, and its rows, built as
+ * they are shown.
+ */
 export interface HomeList extends ItemList {
   /** Everything above the history's rows, "Riwayat" included. */
   readonly head: readonly HomeItem[];
+  /** Every item this list has handed out, by key. */
+  readonly handedOut: ReadonlyMap<string, HomeItem>;
 }
 
-/** Every item of the dashboard's list as it reads at `now`, which the caller reads once per build. */
-export function buildHomeList({ state: s, outcomes, syncing, sendingTest }: HomeInputs, now: Date): HomeList {
+/** Whether two items of one key render the same row: their values, buttons included, are the same. */
+function sameItem(a: HomeItem, b: HomeItem): boolean {
+  const x = a as unknown as Record<string, unknown>;
+  const y = b as unknown as Record<string, unknown>;
+  return Object.keys(x).every((name) => x[name] === y[name]);
+}
+
+/**
+ * Every item of the dashboard's list as it reads at `now`, which the caller reads once per build.
+ *
+ * This is where the dashboard saves work, and the only place: an item that reads exactly as the
+ * one `previous` handed out under its key is handed out again as that same object, so the list
+ * skips its row. Everything is still worked out anew from the inputs and `now` at every build.
+ */
+export function buildHomeList(
+  { state: s, outcomes, syncing, sendingTest }: HomeInputs,
+  now: Date,
+  previous: HomeList | null = null,
+): HomeList {
   const head: HomeItem[] = [
     { type: 'header', key: 'header', title: s.clientName || 'HP terdaftar' },
     ...(s.attestationStatus === 'failed' ? [ATTESTATION_FAILED] : []),
@@ -51,13 +73,21 @@ export function buildHomeList({ state: s, outcomes, syncing, sendingTest }: Home
     sectionItem('Riwayat'),
   ];
   const history = _historyRows(outcomes, now);
+  const handedOut = new Map<string, HomeItem>();
+  const handOut = (item: HomeItem): HomeItem => {
+    const old = previous?.handedOut.get(item.key);
+    const kept = old !== undefined && old.type === item.type && sameItem(old, item) ? old : item;
+    handedOut.set(kept.key, kept);
+    return kept;
+  };
   return {
     head,
+    handedOut,
     length: head.length + history.length + TAIL.length,
     get(index) {
-      if (index < head.length) return head[index] as HomeItem;
+      if (index < head.length) return handOut(head[index] as HomeItem);
       const i = index - head.length;
-      return i < history.length ? history.get(i) : (TAIL[i - history.length] as HomeItem);
+      return handOut(i < history.length ? history.get(i) : (TAIL[i - history.length] as HomeItem));
     },
   };
 }

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { SectionHeader, SpokenIcon, STATUS_TEXT_INDENT, StatusRow } from '../../widgets';
@@ -14,7 +13,6 @@ export interface HomeHandlers {
   readonly amount: TextHolder;
 }
 
-const Section = memo(SectionHeader);
 
 /**
  * Every history row is at least this tall (a title and two subtitle lines),
@@ -22,13 +20,13 @@ const Section = memo(SectionHeader);
  */
 export const HISTORY_ROW_MIN_HEIGHT = 88;
 
-const ActionButton = memo(function ActionButton({ button, onRun }: { button: RowButton; onRun: (a: HomeAction) => void }) {
+function ActionButton({ button, onRun }: { button: RowButton; onRun: (a: HomeAction) => void }) {
   return (
     <Button mode={button.mode} disabled={button.disabled} onPress={() => onRun(button.action)}>
       {button.label}
     </Button>
   );
-});
+}
 
 interface StatusItemRowProps {
   ok: boolean;
@@ -38,7 +36,7 @@ interface StatusItemRowProps {
   onRun: (a: HomeAction) => void;
 }
 
-const StatusItemRow = memo(function StatusItemRow({ ok, title, detail, actions, onRun }: StatusItemRowProps) {
+function StatusItemRow({ ok, title, detail, actions, onRun }: StatusItemRowProps) {
   return (
     <StatusRow
       ok={ok}
@@ -49,9 +47,9 @@ const StatusItemRow = memo(function StatusItemRow({ ok, title, detail, actions, 
       ))}
     />
   );
-});
+}
 
-const HintRow = memo(function HintRow({
+function HintRow({
   text,
   action,
   onRun,
@@ -70,26 +68,26 @@ const HintRow = memo(function HintRow({
       ) : null}
     </View>
   );
-});
+}
 
-const HeaderRow = memo(function HeaderRow({ title }: { title: string }) {
+function HeaderRow({ title }: { title: string }) {
   return (
     <View style={styles.header}>
       <Text variant="headlineSmall">{title}</Text>
       <Text variant="bodyMedium">HP ini terdaftar dan mengirim notifikasi pembayaran ke server.</Text>
     </View>
   );
-});
+}
 
-const TextRow = memo(function TextRow({ text }: { text: string }) {
+function TextRow({ text }: { text: string }) {
   return (
     <Text variant="bodyMedium" style={styles.text}>
       {text}
     </Text>
   );
-});
+}
 
-const AppRow = memo(function AppRow({ name, subtitle, installed }: { name: string; subtitle: string; installed: boolean }) {
+function AppRow({ name, subtitle, installed }: { name: string; subtitle: string; installed: boolean }) {
   const { colors } = useTheme<MD3Theme>();
   return (
     <View style={styles.appRow} testID="app-row">
@@ -106,9 +104,9 @@ const AppRow = memo(function AppRow({ name, subtitle, installed }: { name: strin
       )}
     </View>
   );
-});
+}
 
-const HistoryRow = memo(function HistoryRow({ title, subtitle, attention }: { title: string; subtitle: string; attention: boolean }) {
+function HistoryRow({ title, subtitle, attention }: { title: string; subtitle: string; attention: boolean }) {
   const { colors } = useTheme<MD3Theme>();
   return (
     <View style={styles.historyRow} testID="history-row">
@@ -123,15 +121,15 @@ const HistoryRow = memo(function HistoryRow({ title, subtitle, attention }: { ti
       {attention ? <SpokenIcon style={styles.trailing} name="information-outline" label="Perlu dilihat" color={colors.onSurfaceVariant} /> : null}
     </View>
   );
-});
+}
 
-/** Maps one item of the dashboard's list to its row; a row renders again only when its values change. */
+/** Maps one item of the dashboard's list to its row. */
 export function renderHomeItem(item: HomeItem, handlers: HomeHandlers) {
   switch (item.type) {
     case 'header':
       return <HeaderRow title={item.title} />;
     case 'section':
-      return <Section title={item.title} />;
+      return <SectionHeader title={item.title} />;
     case 'status':
       return (
         <StatusItemRow ok={item.ok} title={item.title} detail={item.detail} actions={item.actions} onRun={handlers.run} />

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { HolderTextInput } from '../../holder_text_input';
@@ -22,11 +21,22 @@ interface TestBlockProps {
 }
 
 /** The amount lives in its holder, so typing re-renders the field alone. */
-export const TestBlock = memo(function TestBlock({ sending, amount, onSend }: TestBlockProps) {
+export function TestBlock({ sending, amount, onSend }: TestBlockProps) {
   return (
     <View style={styles.block}>
       <Text variant="bodyMedium">{EXPLANATION}</Text>
-      <HolderTextInput holder={amount} filter={digitsOnly} label="Nominal (Rp)" keyboardType="number-pad" inputMode="numeric" />
+      <HolderTextInput
+        holder={amount}
+        filter={digitsOnly}
+        label="Nominal (Rp)"
+        keyboardType="number-pad"
+        inputMode="numeric"
+        returnKeyType="send"
+        // Enter sends as "Kirim notifikasi uji" does, and does nothing while a send runs.
+        onSubmitEditing={() => {
+          if (!sending) onSend('known');
+        }}
+      />
       <View style={styles.buttons}>
         <Button mode="contained" disabled={sending} onPress={() => onSend('known')}>
           Kirim notifikasi uji
@@ -37,7 +47,7 @@ export const TestBlock = memo(function TestBlock({ sending, amount, onSend }: Te
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   block: { marginHorizontal: 16, gap: 12 },

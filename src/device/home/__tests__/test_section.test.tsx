@@ -125,6 +125,18 @@ describe('"Mode uji"', () => {
     ]);
   });
 
+  test('Enter in the amount field sends as "Kirim notifikasi uji" does, and nothing while a send runs', async () => {
+    const channel = new FakeChannel({ unscripted: 'answer' });
+    const request = channel.hold('sendTestNotification');
+    await renderHome({ channel, state: testMode });
+    await typeAmount('2500');
+    await fireEvent(amountField(), 'submitEditing');
+    await fireEvent(amountField(), 'submitEditing');
+    expect(channel.argsOf('sendTestNotification')).toEqual([{ amount: 2500, variant: 'known' }]);
+    await act(async () => request.resolve());
+    expect(screen.getByText(SENT)).toBeOnTheScreen();
+  });
+
   test('if the page leaves the screen during the request, nothing follows', async () => {
     const errors = jest.spyOn(console, 'error');
     const channel = new FakeChannel({ unscripted: 'answer' });
