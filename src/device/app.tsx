@@ -18,8 +18,8 @@ import { deviceApi } from './shared_api';
 export const POLL_INTERVAL_MS = 10_000;
 
 const themes = { light: buildTheme('light'), dark: buildTheme('dark') };
-// On the web Paper's own icon marks every glyph role="img" with no name; inside Paper's controls the
-// glyph is decoration beside a named control, so it is drawn without that role.
+// Paper's controls draw their icons with the plain icon font instead of Paper's own icon, which on
+// the web gives every glyph role="img" and no name; there the glyph sits beside a named control.
 const paperSettings = {
   icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
 };

@@ -9,7 +9,7 @@ export class ConversionError extends Error {
 }
 
 /** A reply map: any object that is not a list. */
-export type ReplyMap = object;
+type ReplyMap = object;
 
 // How far a Date reaches either side of the epoch, in ms.
 const MAX_DATE_MS = 8.64e15;
@@ -52,7 +52,7 @@ function tagOf(value: unknown): string {
 }
 
 /** The text form of any value, never throwing: maps and lists as JSON, anything else by `String`. */
-export function textForm(value: unknown): string {
+function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   try {
     if (typeof value !== 'object' || value === null) return String(value);

@@ -37,7 +37,7 @@ export interface FaultOptions {
 }
 
 /** The code of every failure that this channel makes up. */
-export const INJECTED_CODE = 'injected_fault';
+const INJECTED_CODE = 'injected_fault';
 export const INJECTED_MESSAGE = 'Gangguan buatan: layanan HP tidak bisa menjawab sekarang.';
 
 /** The keys the app reads in each kind of reply map: the records' fields bear their names. */

@@ -5,7 +5,7 @@ import type { OutcomeEntry, QueuedNotification, ServiceState } from './service_s
 /** The states the simulated device service can start in. */
 export type ScenarioName = 'fresh' | 'registered' | 'attention' | 'offline' | 'flaky' | 'busy';
 
-export const SCENARIO_NAMES: readonly ScenarioName[] = Object.freeze([
+const SCENARIO_NAMES: readonly ScenarioName[] = Object.freeze([
   'fresh',
   'registered',
   'attention',
@@ -96,7 +96,7 @@ function attentionState(now: number): ServiceState {
   };
 }
 
-type HistoryRow = [
+type SampleOutcome = [
   ago: number | null,
   app: { name: string | null; package: string },
   status: string,
@@ -112,7 +112,7 @@ const testApp = { name: TEST_APP.name, package: TEST_APP.package };
 
 /** A short history, newest first, that shows every status the app knows and every optional part. */
 function sampleHistory(now: number): OutcomeEntry[] {
-  const rows: HistoryRow[] = [
+  const rows: SampleOutcome[] = [
     [25 * SECOND, bank, 'matched', 48500, 'INV-2041', null],
     [7 * MINUTE, ewallet, 'unparsed', null, null, 'Format notifikasi ini belum dikenal server.'],
     [32 * MINUTE, bank, 'duplicate', 120000, 'INV-2038', 'Notifikasi ini sudah pernah diterima.'],

@@ -8,7 +8,7 @@ export const VERIFICATION_CODE = '123456';
 export const CLIENT_NAME = 'Toko Contoh';
 
 /** The password that the simulated server always refuses, to try the failure path. */
-export const WRONG_PASSWORD = 'salah';
+const WRONG_PASSWORD = 'salah';
 
 export const BANK_APP: Readonly<AllowedAppEntry> = {
   name: 'Bank Nusantara',
@@ -24,7 +24,7 @@ export const EWALLET_APP: Readonly<AllowedAppEntry> = {
   installed: true,
 };
 
-export const QRIS_APP: Readonly<AllowedAppEntry> = {
+const QRIS_APP: Readonly<AllowedAppEntry> = {
   name: 'Kasir QRIS',
   package: 'id.kasirqris.merchant',
   kind: 'qris_merchant',

@@ -9,7 +9,7 @@ const KIND_LABELS: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** Unknown kinds, the empty one included, are shown as they come. */
-export function kindLabel(kind: string): string {
+function kindLabel(kind: string): string {
   return KIND_LABELS.get(kind) ?? kind;
 }
 

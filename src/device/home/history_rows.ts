@@ -19,7 +19,7 @@ function appName(o: Outcome): string {
 }
 
 /** One outcome's row as it reads at `now`. */
-export function historyItem(o: Outcome, key: string, now: Date): HistoryItem {
+function historyItem(o: Outcome, key: string, now: Date): HistoryItem {
   const name = appName(o);
   const lines = [outcomeStatusLabel(o.status) + (o.invoiceReference !== null ? ` (${o.invoiceReference})` : '')];
   if (o.message !== null) lines.push(o.message);

@@ -9,8 +9,8 @@ import type { HomeAction } from './item_types';
 import type { HomeHandlers } from './item_views';
 import type { LogoutAnswer } from './logout_dialog';
 
-export const PERMISSION_SETTLE_MS = 2000;
-export const INITIAL_AMOUNT = '10123';
+const PERMISSION_SETTLE_MS = 2000;
+const INITIAL_AMOUNT = '10123';
 
 /** Starts a call that opens a system screen; its effect arrives with the next reload, a failure is dropped. */
 function startDropping(call: () => Promise<void>): void {

@@ -18,7 +18,7 @@ export interface HomeHandlers {
  * Every history row is at least this tall (a title and two subtitle lines),
  * whatever the number of its lines; a long server message wraps and makes it taller.
  */
-export const HISTORY_ROW_MIN_HEIGHT = 88;
+const HISTORY_ROW_MIN_HEIGHT = 88;
 
 function ActionButton({ button, onRun }: { button: RowButton; onRun: (a: HomeAction) => void }) {
   return (
