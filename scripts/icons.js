@@ -38,7 +38,7 @@ const OUTPUTS = {
   'favicon.png': { svg: svg({ withBackground: true }), size: 64 },
   'adaptive-icon-foreground.png': { svg: svg({ scale: GLYPH_SCALE }), size: 1024 },
   'adaptive-icon-monochrome.png': { svg: svg({ scale: GLYPH_SCALE, mark: '#FFFFFF', dot: '#FFFFFF' }), size: 1024 },
-  // On the theme's light and dark surfaces, in its primary colours.
+  // On the splash backgrounds of app.json, the theme's light and dark surfaces.
   'splash.png': { svg: svg({ scale: GLYPH_SCALE, mark: seed, dot: '#526166' }), size: 1024 },
   'splash-dark.png': { svg: svg({ scale: GLYPH_SCALE, mark: '#B9C9CF', dot: '#D5E5EB' }), size: 1024 },
 };
