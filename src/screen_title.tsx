@@ -6,6 +6,10 @@ import { useTheme, type MD3Theme } from 'react-native-paper';
 // from the top then, and moving the focus would only skip the app bar. Every later one follows
 // something the owner did, after which the control that had the focus is gone.
 let started = false;
+// On the web, a first focus anywhere is the owner's doing as well.
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.addEventListener('focusin', () => (started = true), { once: true });
+}
 
 /** A screen that shows no title (the error view) still counts as the first screen. */
 export function markStarted(): void {

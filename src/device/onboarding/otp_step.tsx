@@ -32,8 +32,9 @@ export function OtpStep(props: OtpStepProps) {
         holder={props.code}
         filter={codeFilter}
         label="Kode 6 digit"
-        style={[stepStyles.item, { fontSize: font.fontSize, lineHeight: font.lineHeight, fontWeight: font.fontWeight }]}
-        contentStyle={{ fontFamily: font.fontFamily, letterSpacing: 8 }}
+        style={stepStyles.item}
+        // On the digits only: Paper draws its label in the field's own font size, too wide for a narrow field.
+        contentStyle={{ ...font, letterSpacing: 8 }}
         keyboardType="number-pad"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"

@@ -1,0 +1,74 @@
+import { test } from '@playwright/test';
+import { CODE, EMAIL, PASSWORD, button, expect, field, heading, openScenario, ownershipBox, reachWarning, signIn } from './fixtures';
+
+// After each change of step the focus is on the new step's title, where a screen reader then reads.
+
+test('every step change of the onboarding puts the focus on the new title', async ({ page }) => {
+  await openScenario(page, 'fresh');
+  await signIn(page);
+  await expect(heading(page, 'Masukkan kode')).toBeFocused();
+
+  await button(page, 'Ganti akun').click();
+  await expect(heading(page, 'Masuk sebagai pemilik')).toBeFocused();
+
+  await button(page, 'Kirim kode ke email').click();
+  await expect(heading(page, 'Masukkan kode')).toBeFocused();
+  await field(page, 'Kode 6 digit').fill(CODE);
+  await button(page, 'Lanjut').click();
+  await expect(heading(page, 'Satu hal sebelum mendaftar')).toBeFocused();
+
+  await button(page, 'Kembali').click();
+  await expect(heading(page, 'Masukkan kode')).toBeFocused();
+});
+
+test('by keyboard: Enter sends, Enter in the complete code goes on, and the focus follows', async ({ page }) => {
+  await openScenario(page, 'fresh');
+  await field(page, 'Email').fill(EMAIL);
+  await field(page, 'Password').fill(PASSWORD);
+  await button(page, 'Kirim kode ke email').focus();
+  await page.keyboard.press('Enter');
+  await expect(heading(page, 'Masukkan kode')).toBeFocused();
+
+  // Enter with five digits does nothing; with six it does what "Lanjut" does.
+  const code = field(page, 'Kode 6 digit');
+  await code.focus();
+  await page.keyboard.type(CODE.slice(0, 5));
+  await page.keyboard.press('Enter');
+  await expect(heading(page, 'Masukkan kode')).toBeVisible();
+  await code.focus();
+  await page.keyboard.type(CODE.slice(5));
+  await page.keyboard.press('Enter');
+  await expect(heading(page, 'Satu hal sebelum mendaftar')).toBeFocused();
+
+  // The next Tab goes on from the title to the step's first control.
+  await page.keyboard.press('Tab');
+  await expect(ownershipBox(page)).toBeFocused();
+});
+
+test('a registration refused for its code brings the focus to the code step title', async ({ page }) => {
+  await openScenario(page, 'fresh');
+  await reachWarning(page, '654321');
+  await ownershipBox(page).click();
+  await button(page, 'Daftarkan HP ini').click();
+  await expect(heading(page, 'Masukkan kode')).toBeFocused();
+  await expect(page.getByRole('alert')).toHaveText('Kode salah. Periksa email kamu lagi.');
+});
+
+test('after a logout the focus is on the sign-in title; at start nothing takes it', async ({ page }) => {
+  await openScenario(page, 'registered');
+  await button(page, 'Menu').click();
+  await page.getByRole('menuitem', { name: 'Keluar dari HP ini' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Keluar', exact: true }).click();
+  await expect(heading(page, 'Masuk sebagai pemilik')).toBeFocused();
+
+  await openScenario(page, 'fresh');
+  await expect(heading(page, 'Masuk sebagai pemilik')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.locator('body')).toBeFocused();
+});
+
+test('after a successful retry of the error view the focus is on the sign-in title', async ({ page }) => {
+  await openScenario(page, 'flaky');
+  await button(page, 'Coba lagi').click();
+  await expect(heading(page, 'Masuk sebagai pemilik')).toBeFocused();
+});

@@ -1,0 +1,66 @@
+// Checks that a person reading the page at a large zoom or on a narrow screen sees every text
+// whole: nothing cut off by its box, nothing beyond the window's edges, and no sideways scrolling.
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** A zoom of 200 % in CSS pixels: the phone's width and height halved. */
+export const ZOOMED = {
+  '360': { width: 180, height: 400 },
+  '412': { width: 206, height: 458 },
+} as const;
+
+export interface TextProblem {
+  text: string;
+  problem: string;
+}
+
+/** Every text on the page that is cut or outside the window; an empty list when all is well. */
+export async function textProblems(page: Page): Promise<TextProblem[]> {
+  return page.evaluate(() => {
+    const problems: { text: string; problem: string }[] = [];
+    const width = document.documentElement.clientWidth;
+    if (document.documentElement.scrollWidth > width + 1) {
+      problems.push({ text: '', problem: `the page scrolls sideways (${document.documentElement.scrollWidth} > ${width})` });
+    }
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const element = node.parentElement;
+      if (text === '' || element === null) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      if (rects.length === 0) continue;
+      const say = (problem: string) => problems.push({ text, problem });
+      // Ellipsis, or a box too small for its one line.
+      if (style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1) {
+        say(`cut by its own box (${element.scrollWidth} > ${element.clientWidth})`);
+        continue;
+      }
+      const left = Math.min(...rects.map((r) => r.left));
+      const right = Math.max(...rects.map((r) => r.right));
+      if (left < -1 || right > width + 1) {
+        say(`leaves the window (${Math.round(left)}..${Math.round(right)} of ${width})`);
+        continue;
+      }
+      // Clipped by a box around it that hides what overflows it sideways.
+      for (let box = element.parentElement; box !== null && box !== document.body; box = box.parentElement) {
+        const boxStyle = getComputedStyle(box);
+        if (boxStyle.overflowX === 'visible') continue;
+        const edge = box.getBoundingClientRect();
+        if (left < edge.left - 1 || right > edge.right + 1) {
+          say(`cut by an enclosing box (${Math.round(left)}..${Math.round(right)} in ${Math.round(edge.left)}..${Math.round(edge.right)})`);
+          break;
+        }
+      }
+    }
+    return problems;
+  });
+}
+
+/** Fails with the texts that are cut or outside the window. */
+export async function expectTextWhole(page: Page): Promise<void> {
+  expect(await textProblems(page)).toEqual([]);
+}

@@ -1,0 +1,66 @@
+import { test, type Page } from '@playwright/test';
+import { button, expect, heading, openScenario } from './fixtures';
+import { expectTextWhole, ZOOMED } from './layout';
+import { SCREENS } from './screens';
+
+// 200 % zoom on phones 360 and 412 wide: every label wraps rather than being cut, nothing leaves
+// the window and nothing scrolls sideways.
+// Each test sets its own window: once, in the phone project.
+test.skip(({ isMobile }) => !isMobile, 'phone project only');
+
+const ZOOMED_SCREENS = ['sign-in', 'sign-in-error', 'code', 'code-error', 'warning-error', 'error'];
+
+for (const [phone, viewport] of Object.entries(ZOOMED)) {
+  test.describe(`200 % zoom on a ${phone} phone`, () => {
+    test.use({ viewport, deviceScaleFactor: 2 });
+
+    for (const name of ZOOMED_SCREENS) {
+      test(`${name}: every text whole`, async ({ page }) => {
+        const screen = SCREENS.find((s) => s.name === name);
+        if (screen === undefined) throw new Error(`no screen ${name}`);
+        await screen.reach(page);
+        await expectTextWhole(page);
+      });
+    }
+
+    test('sign-in with "Alamat server" open: every text whole', async ({ page }) => {
+      await openScenario(page, 'fresh');
+      await button(page, 'Alamat server').click();
+      await expect(page.getByRole('textbox', { name: 'Alamat server' })).toBeVisible();
+      await page.waitForTimeout(300);
+      await expectTextWhole(page);
+    });
+  });
+}
+
+const barColour = (page: Page) => page.getByRole('banner').evaluate((bar) => getComputedStyle(bar).backgroundColor);
+
+/** Scrolls the page's content, the scroll view inside its main landmark, to `y`. */
+async function scrollContentTo(page: Page, y: number): Promise<void> {
+  await page.getByRole('main').evaluate((main, top) => {
+    const scroller = [main, ...main.querySelectorAll('*')].find(
+      (el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
+    );
+    if (scroller === undefined) throw new Error('nothing scrolls');
+    scroller.scrollTop = top;
+  }, y);
+}
+
+test.describe('the app bar over scrolled content', () => {
+  test.use({ viewport: ZOOMED['412'], deviceScaleFactor: 2 });
+
+  test('takes its scrolled-under colour while content lies beneath it', async ({ page }) => {
+    await openScenario(page, 'fresh');
+    await expect(heading(page, 'Masuk sebagai pemilik')).toBeVisible();
+    const resting = await barColour(page);
+    await scrollContentTo(page, 120);
+    await expect.poll(() => barColour(page)).not.toBe(resting);
+    const under = await barColour(page);
+    // Material's surface container: a tone apart from the page.
+    const background = await page.getByRole('main').evaluate((el) => getComputedStyle(el.parentElement as Element).backgroundColor);
+    expect(under).not.toBe(background);
+
+    await scrollContentTo(page, 0);
+    await expect.poll(() => barColour(page)).toBe(resting);
+  });
+});
