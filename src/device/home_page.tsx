@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { RefreshControl, StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
+import { useScrolledUnder } from '../widgets';
 import type { DeviceApi } from './device_api';
 import { useHomeActions } from './home/home_actions';
 import { HomeAppBar } from './home/home_app_bar';
+import { HomeHeader } from './home/home_header';
 import { buildHomeList, type HomeList } from './home/home_list';
 import type { HomeItem } from './home/item_types';
 import { renderHomeItem } from './home/item_views';
@@ -43,18 +45,22 @@ export function HomePage(props: HomePageProps) {
     () => <RefreshControl refreshing={refreshing} onRefresh={handlers.pullRefresh} />,
     [refreshing, handlers],
   );
+  const { scrolledUnder, onScroll } = useScrolledUnder();
   const pageStyle = useMemo(() => [styles.page, { backgroundColor: colors.background }], [colors.background]);
 
   return (
     <View style={pageStyle}>
-      <HomeAppBar onSelected={handlers.onMenuSelected} />
+      <HomeAppBar onSelected={handlers.onMenuSelected} scrolledUnder={scrolledUnder} />
       <VirtualizedList<HomeItem>
         data={list}
         getItem={itemOf}
         getItemCount={countOf}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        ListHeaderComponent={<HomeHeader title={props.state.clientName || 'HP terdaftar'} />}
         refreshControl={refreshControl}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         initialNumToRender={INITIAL_ROWS}
         contentContainerStyle={styles.content}
         testID="home-list"
@@ -67,5 +73,6 @@ export function HomePage(props: HomePageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingBottom: 32 },
+  // A readable column, centred in a wide window.
+  content: { paddingBottom: 32, width: '100%', maxWidth: 640, alignSelf: 'center' },
 });

@@ -78,9 +78,9 @@ describe('the frame', () => {
   test.each([
     [true, ['Status HP', 'Sinkronisasi', 'Aplikasi yang dipantau', 'Mode uji', 'Riwayat', 'Penting']],
     [false, ['Status HP', 'Sinkronisasi', 'Aplikasi yang dipantau', 'Riwayat', 'Penting']],
-  ])('with test mode %p the sections come in order, as headings', async (testMode, titles) => {
+  ])('with test mode %p the sections come in order, as headings under the client\'s name', async (testMode, titles) => {
     await renderHome({ state: stateOf({ testMode }), outcomes: [outcomeOf({ status: 'matched' })] });
-    expect(sectionTitles().filter((t) => t !== 'tikora')).toEqual(titles);
+    expect(sectionTitles().filter((t) => t !== 'tikora')).toEqual(['Toko Contoh', ...titles]);
   });
 
   test('without test mode "Riwayat" follows the watched apps', async () => {

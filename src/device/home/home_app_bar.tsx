@@ -79,7 +79,14 @@ function TooltipAction({ title, icon, onPress }: { title: string; icon: string; 
 }
 
 /** The app bar with the "Menu" popup; choosing an item hands its value on. */
-export const HomeAppBar = memo(function HomeAppBar({ onSelected }: { onSelected: (value: string) => void }) {
+export const HomeAppBar = memo(function HomeAppBar({
+  onSelected,
+  scrolledUnder,
+}: {
+  onSelected: (value: string) => void;
+  /** Content lies under the bar, which then takes its scrolled-under colour. */
+  scrolledUnder: boolean;
+}) {
   const [open, setOpen] = useState(false);
   // Mounted closed, the Menu runs its closing animation once, and a press that
   // lands before it ends is swallowed: that first run is made instant.
@@ -97,7 +104,7 @@ export const HomeAppBar = memo(function HomeAppBar({ onSelected }: { onSelected:
     }
   };
   return (
-    <TikoraAppBar>
+    <TikoraAppBar scrolledUnder={scrolledUnder}>
       <View ref={slot} style={styles.slot}>
         <Menu
           visible={open}

@@ -35,7 +35,7 @@ const TAIL: readonly HomeItem[] = [sectionItem('Penting'), CLOSING_NOTE];
  * they are shown.
  */
 export interface HomeList extends ItemList {
-  /** Everything above the history's rows, "Riwayat" included. */
+  /** Everything above the history's rows, "Riwayat" included (the page's heading sits above the list). */
   readonly head: readonly HomeItem[];
   /** Every item this list has handed out, by key. */
   readonly handedOut: ReadonlyMap<string, HomeItem>;
@@ -61,7 +61,6 @@ export function buildHomeList(
   previous: HomeList | null = null,
 ): HomeList {
   const head: HomeItem[] = [
-    { type: 'header', key: 'header', title: s.clientName || 'HP terdaftar' },
     ...(s.attestationStatus === 'failed' ? [ATTESTATION_FAILED] : []),
     sectionItem('Status HP'),
     ..._deviceRows(s),

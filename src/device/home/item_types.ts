@@ -20,12 +20,6 @@ export interface RowButton {
   readonly disabled: boolean;
 }
 
-export interface HeaderItem {
-  readonly type: 'header';
-  readonly key: string;
-  readonly title: string;
-}
-
 export interface SectionItem {
   readonly type: 'section';
   readonly key: string;
@@ -81,7 +75,6 @@ export interface HistoryItem {
 }
 
 export type HomeItem =
-  | HeaderItem
   | SectionItem
   | StatusItem
   | HintItem

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { SectionHeader, SpokenIcon, STATUS_TEXT_INDENT, StatusRow } from '../../widgets';
+import { WrappingButton } from '../../wrapping_button';
 import type { TestVariant } from '../device_api';
 import type { TextHolder } from '../../text_holder';
 import type { HomeAction, HomeItem, RowButton } from './item_types';
@@ -13,7 +14,6 @@ export interface HomeHandlers {
   readonly amount: TextHolder;
 }
 
-
 /**
  * Every history row is at least this tall (a title and two subtitle lines),
  * whatever the number of its lines; a long server message wraps and makes it taller.
@@ -22,9 +22,9 @@ const HISTORY_ROW_MIN_HEIGHT = 88;
 
 function ActionButton({ button, onRun }: { button: RowButton; onRun: (a: HomeAction) => void }) {
   return (
-    <Button mode={button.mode} disabled={button.disabled} onPress={() => onRun(button.action)}>
+    <WrappingButton mode={button.mode} disabled={button.disabled} onPress={() => onRun(button.action)}>
       {button.label}
-    </Button>
+    </WrappingButton>
   );
 }
 
@@ -66,15 +66,6 @@ function HintRow({
           <ActionButton button={action} onRun={onRun} />
         </View>
       ) : null}
-    </View>
-  );
-}
-
-function HeaderRow({ title }: { title: string }) {
-  return (
-    <View style={styles.header}>
-      <Text variant="headlineSmall">{title}</Text>
-      <Text variant="bodyMedium">HP ini terdaftar dan mengirim notifikasi pembayaran ke server.</Text>
     </View>
   );
 }
@@ -126,8 +117,6 @@ function HistoryRow({ title, subtitle, attention }: { title: string; subtitle: s
 /** Maps one item of the dashboard's list to its row. */
 export function renderHomeItem(item: HomeItem, handlers: HomeHandlers) {
   switch (item.type) {
-    case 'header':
-      return <HeaderRow title={item.title} />;
     case 'section':
       return <SectionHeader title={item.title} />;
     case 'status':
@@ -148,7 +137,6 @@ export function renderHomeItem(item: HomeItem, handlers: HomeHandlers) {
 }
 
 const styles = StyleSheet.create({
-  header: { marginHorizontal: 16, marginTop: 16, gap: 4 },
   text: { marginHorizontal: 16 },
   hint: { marginStart: STATUS_TEXT_INDENT, marginEnd: 16, marginBottom: 8, alignItems: 'flex-start' },
   hintAction: { marginTop: 8 },

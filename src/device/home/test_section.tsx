@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { HolderTextInput } from '../../holder_text_input';
+import { WrappingButton } from '../../wrapping_button';
 import type { TextHolder } from '../../text_holder';
 import type { TestVariant } from '../device_api';
 import { digitsOnly } from './amount';
@@ -38,12 +39,12 @@ export function TestBlock({ sending, amount, onSend }: TestBlockProps) {
         }}
       />
       <View style={styles.buttons}>
-        <Button mode="contained" disabled={sending} onPress={() => onSend('known')}>
+        <WrappingButton mode="contained" disabled={sending} onPress={() => onSend('known')}>
           Kirim notifikasi uji
-        </Button>
-        <Button mode="outlined" disabled={sending} onPress={() => onSend('new_format')}>
+        </WrappingButton>
+        <WrappingButton mode="outlined" disabled={sending} onPress={() => onSend('new_format')}>
           Kirim format baru
-        </Button>
+        </WrappingButton>
       </View>
     </View>
   );
