@@ -1,7 +1,8 @@
 import { Button, Text } from 'react-native-paper';
 import { act, fireEvent, renderWithProviders, screen, within } from '../../jest/test-utils';
 import { buildTheme } from '../theme';
-import { SectionHeader, showSnack, StatusRow, useSnackHost, type SnackHost } from '../widgets';
+import { ScrollView } from 'react-native';
+import { SectionHeader, showSnack, StatusRow, TikoraAppBar, useScrolledUnder, useSnackHost, type SnackHost } from '../widgets';
 
 const { colors } = buildTheme('light');
 
@@ -23,7 +24,9 @@ describe('StatusRow', () => {
   ])('with %s of actions nothing follows the detail', async (_name, actions) => {
     await renderWithProviders(<StatusRow ok title="Judul" detail="Rinciannya." actions={actions} />);
     const detail = screen.getByText('Rinciannya.');
-    expect(detail.parent?.children.at(-1)).toBe(detail);
+    // Positions, not nodes: a failure then prints two numbers instead of a tree that cannot be printed.
+    const siblings = detail.parent?.children ?? [];
+    expect(siblings.indexOf(detail)).toBe(siblings.length - 1);
   });
 
   test('actions follow the detail in one wrapping flow and can be pressed', async () => {
@@ -137,5 +140,37 @@ describe('snack messages', () => {
     await screen.rerender(<Probe n={2} />);
     expect(hosts.length).toBeGreaterThanOrEqual(2);
     expect(new Set(hosts).size).toBe(1);
+  });
+});
+
+describe('TikoraAppBar', () => {
+  test('its title is the one level-one heading, inside a banner', async () => {
+    await renderWithProviders(<TikoraAppBar />);
+    const title = screen.getByRole('header', { name: 'tikora' });
+    expect(title.props['aria-level']).toBe(1);
+    const bar = screen.getByTestId('appbar-header');
+    expect(bar.props.role).toBe('banner');
+    expect(bar).toContainElement(title);
+  });
+
+  test('takes the scrolled-under colour while the content beneath it is scrolled, and gives it back at the top', async () => {
+    function Screen() {
+      const { scrolledUnder, onScroll } = useScrolledUnder();
+      return (
+        <>
+          <TikoraAppBar scrolledUnder={scrolledUnder} />
+          <ScrollView testID="content" onScroll={onScroll} />
+        </>
+      );
+    }
+    await renderWithProviders(<Screen />);
+    const scroll = async (y: number) =>
+      fireEvent.scroll(screen.getByTestId('content'), { nativeEvent: { contentOffset: { x: 0, y } } });
+    const bar = () => screen.getByTestId('appbar-header');
+    expect(bar()).toHaveStyle({ backgroundColor: colors.surface });
+    await scroll(40);
+    expect(bar()).toHaveStyle({ backgroundColor: colors.elevation.level2 });
+    await scroll(0);
+    expect(bar()).toHaveStyle({ backgroundColor: colors.surface });
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, ScrollView, type ScrollViewProps, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { markStarted } from '../screen_title';
 import { WrappingButton } from '../wrapping_button';
@@ -15,14 +15,22 @@ export function LoadingState({ label }: { label: string }) {
   );
 }
 
-export function MessageState(props: { message: string; actionLabel: string; onAction: () => void }) {
+export interface MessageStateProps {
+  message: string;
+  actionLabel: string;
+  onAction: () => void;
+  /** For the app bar above: a long message scrolls under it (see `useScrolledUnder`). */
+  onScroll?: ScrollViewProps['onScroll'];
+}
+
+export function MessageState(props: MessageStateProps) {
   useEffect(markStarted, []);
   // The web announces an alert as it appears; a phone is told.
   useEffect(() => {
     if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(props.message);
   }, [props.message]);
   return (
-    <ScrollView role="main" contentContainerStyle={[styles.centre, styles.margin]}>
+    <ScrollView role="main" contentContainerStyle={[styles.centre, styles.margin]} onScroll={props.onScroll} scrollEventThrottle={16}>
       <Text variant="bodyLarge" role={Platform.OS === 'web' ? 'alert' : undefined} style={styles.message}>
         {props.message}
       </Text>

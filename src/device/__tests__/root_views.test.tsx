@@ -1,0 +1,18 @@
+import { AccessibilityInfo } from 'react-native';
+import { renderWithProviders, screen } from '../../../jest/test-utils';
+import { ScreenTitle } from '../../screen_title';
+import { MessageState } from '../root_views';
+
+test('the error view is announced as it appears and with each new text, and counts as the first screen', async () => {
+  const announce = AccessibilityInfo.announceForAccessibility as jest.Mock;
+  const focus = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+  const view = await renderWithProviders(<MessageState message="Terjadi kesalahan. Coba lagi." actionLabel="Coba lagi" onAction={() => {}} />);
+  expect(announce.mock.calls).toEqual([['Terjadi kesalahan. Coba lagi.']]);
+  await view.rerender(<MessageState message="Layanan belum siap." actionLabel="Coba lagi" onAction={() => {}} />);
+  expect(announce.mock.calls).toEqual([['Terjadi kesalahan. Coba lagi.'], ['Layanan belum siap.']]);
+
+  // A retry that works brings a screen whose title takes the focus: the owner pressed "Coba lagi".
+  await view.rerender(<ScreenTitle>Masuk sebagai pemilik</ScreenTitle>);
+  expect(focus.mock.calls.map(([node, kind]) => [node.props.children, kind])).toEqual([['Masuk sebagai pemilik', 'focus']]);
+  expect(screen.getByRole('header', { name: 'Masuk sebagai pemilik' })).toBeOnTheScreen();
+});
