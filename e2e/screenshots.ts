@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { test, type Page } from '@playwright/test';
-import { heading } from './fixtures';
+import { button, heading } from './fixtures';
+import { ZOOMED } from './layout';
 import { SCREENS } from './screens';
 
 const OUT = path.join(__dirname, '..', 'docs', 'screenshots');
@@ -12,6 +13,21 @@ const SCROLLED: readonly { name: string; from: string; to: string }[] = [
   { name: 'dashboard-registered-test', from: 'dashboard-registered', to: 'Aplikasi yang dipantau' },
   { name: 'dashboard-registered-history', from: 'dashboard-registered', to: 'Riwayat' },
   { name: 'dashboard-attention-sync', from: 'dashboard-attention', to: 'Sinkronisasi' },
+];
+
+/**
+ * Screens in other windows: 200 % zoom on a 412 phone (drawn at the phone's pixels), scrolled to
+ * the sign-in button, and a wide one.
+ */
+const WINDOWS: readonly {
+  name: string;
+  from: string;
+  viewport: { width: number; height: number };
+  scale: number;
+  button?: string;
+}[] = [
+  { name: 'sign-in-zoom-200', from: 'sign-in', viewport: ZOOMED['412'], scale: 2, button: 'Kirim kode ke email' },
+  { name: 'sign-in-wide', from: 'sign-in', viewport: { width: 1280, height: 800 }, scale: 1 },
 ];
 
 async function shoot(page: Page, name: string, scheme: string): Promise<void> {
@@ -29,6 +45,22 @@ for (const scheme of ['light', 'dark'] as const) {
       test(screen.name, async ({ page }) => {
         await screen.reach(page);
         await shoot(page, screen.name, scheme);
+      });
+    }
+
+    for (const shot of WINDOWS) {
+      test.describe(() => {
+        test.use({ viewport: shot.viewport, deviceScaleFactor: shot.scale });
+        test(shot.name, async ({ page }) => {
+          const screen = SCREENS.find((s) => s.name === shot.from);
+          if (screen === undefined) throw new Error(`no screen ${shot.from}`);
+          await screen.reach(page);
+          if (shot.button !== undefined) {
+            await button(page, shot.button).evaluate((b) => b.scrollIntoView({ block: 'center' }));
+            await page.waitForTimeout(300);
+          }
+          await shoot(page, shot.name, scheme);
+        });
       });
     }
 
