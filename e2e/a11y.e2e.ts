@@ -29,3 +29,18 @@ for (const scheme of SCHEMES) {
     }
   });
 }
+
+test('the page has one heading for the app, headings for the sections and one main landmark', async ({ page }) => {
+  const dashboard = SCREENS.find((s) => s.name === 'dashboard-registered');
+  if (dashboard === undefined) throw new Error('no dashboard screen');
+  await dashboard.reach(page);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(['tikora']);
+  // The dashboard's own title, then its six sections.
+  await expect(page.getByRole('heading', { level: 2 })).toHaveCount(7);
+  // The app bar above as the banner, the page's content in one main landmark.
+  await expect(page.getByRole('banner')).toHaveCount(1);
+  await expect(page.getByRole('main')).toHaveCount(1);
+  // Every icon is named or hidden: no unnamed image.
+  const images = page.getByRole('img');
+  for (const image of await images.all()) await expect(image).toHaveAccessibleName(/\S/);
+});

@@ -29,7 +29,7 @@ test('registered: everything in order, the watched apps and a history of every s
   await expect(page.getByText('Toko Contoh', { exact: true })).toBeVisible();
   await expect(page.getByText('HP ini terdaftar dan mengirim notifikasi pembayaran ke server.')).toBeVisible();
   await expect(heading(page, 'tikora')).toBeVisible();
-  expect(await sectionTitles(page)).toEqual(SECTIONS_WITH_TEST);
+  expect(await sectionTitles(page)).toEqual(['Toko Contoh', ...SECTIONS_WITH_TEST]);
   await expect(page.getByText('Keaslian HP belum lolos')).toHaveCount(0);
 
   await expectRow(statusRow(page, 'Akses notifikasi'), true, 'Aktif dan tersambung.', []);
@@ -94,7 +94,7 @@ test('registered: everything in order, the watched apps and a history of every s
 test('attention: every row that needs the owner, and a sync that clears the queue', async ({ page }) => {
   await openScenario(page, 'attention');
   await expect(page.getByText('Toko Contoh', { exact: true })).toBeVisible();
-  expect(await sectionTitles(page)).toEqual(SECTIONS_WITH_TEST.filter((t) => t !== 'Mode uji'));
+  expect(await sectionTitles(page)).toEqual(['Toko Contoh', ...SECTIONS_WITH_TEST.filter((t) => t !== 'Mode uji')]);
 
   await expectRow(
     statusRow(page, 'Keaslian HP belum lolos'),

@@ -41,7 +41,8 @@ export function WrappingButton({ mode, onPress, disabled = false, style, childre
 }
 
 const styles = StyleSheet.create({
-  button: { minWidth: 64, minHeight: 40, borderRadius: 20, justifyContent: 'center' },
+  // Never wider than the line it stands on, also in a row of buttons that wraps.
+  button: { minWidth: 64, maxWidth: '100%', minHeight: 40, borderRadius: 20, justifyContent: 'center' },
   label: { textAlign: 'center', marginVertical: 10, marginHorizontal: 24 },
   textLabel: { marginHorizontal: 12 },
 });
