@@ -59,7 +59,8 @@ export function CheckboxRow({ label, checked, disabled, onChange }: CheckboxRowP
 }
 
 const styles = StyleSheet.create({
-  row: { marginTop: 8, paddingVertical: 8 },
+  // 48 high at least: a phone's smallest comfortable touch target.
+  row: { marginTop: 8, paddingVertical: 8, minHeight: 48, justifyContent: 'center' },
   content: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   // The glyph draws its box 3 units inside its square: moved out so the box lines up with the text above.
   box: { marginStart: -3, marginEnd: 3 },

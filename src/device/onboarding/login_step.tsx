@@ -78,6 +78,8 @@ export function LoginStep(props: LoginStepProps) {
               <DecorativeIcon name={showPassword ? 'eye-off' : 'eye'} size={size} color={color} />
             )}
             forceTextInputFocus={false}
+            // 40 drawn, 48 to touch.
+            hitSlop={4}
             style={[styles.eye, roundIconButton.container]}
             contentStyle={roundIconButton.touchable}
             accessibilityLabel={eyeLabel}
