@@ -8,6 +8,7 @@ import { ErrorLine } from './onboarding/error_line';
 import { LoginStep } from './onboarding/login_step';
 import { OtpStep } from './onboarding/otp_step';
 import { TextHolder } from '../text_holder';
+import { useBusyAction, useShown } from '../use_action';
 import { WarningStep } from './onboarding/warning_step';
 
 export interface OnboardingFlowProps {
@@ -30,7 +31,6 @@ interface _FlowState {
   _emailHint: string;
   _showPassword: boolean;
   _accepted: boolean;
-  _busy: boolean;
   _error: string | null;
 }
 
@@ -39,7 +39,6 @@ const _initialState: _FlowState = {
   _emailHint: '',
   _showPassword: false,
   _accepted: false,
-  _busy: false,
   _error: null,
 };
 
@@ -62,16 +61,14 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const open = useRef(false);
-  // Guards against a second action from presses that land before the busy render.
-  const running = useRef(false);
+  const shown = useShown();
+  // `_login` and `_register` share the one busy flag.
+  const [_busy, _run] = useBusyAction(shown);
 
   useEffect(() => {
-    open.current = true;
     // The code is the one field whose every change shows on screen ("Lanjut").
     const detach = fields._code.subscribe(_rebuild);
     return () => {
-      open.current = false;
       detach();
       fields._email.release();
       fields._password.release();
@@ -84,50 +81,44 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
 
   const _goTo = (step: _Step) => _update({ _step: step, _error: null });
 
-  const _login = async () => {
-    if (running.current) return;
-    running.current = true;
-    _update({ _busy: true, _error: null });
-    const baseUrl = fields._baseUrl.text.trim();
-    const email = fields._email.text.trim();
-    const password = fields._password.text;
-    try {
-      const hint = await latest.current.api.login(baseUrl, email, password);
-      if (!open.current) return;
-      fields._code.clear();
-      _update({ _emailHint: hint, _step: 'otp' });
-    } catch (error) {
-      if (!open.current) return;
-      _update({ _error: errorText(error) });
-    } finally {
-      running.current = false;
-      if (open.current) _update({ _busy: false });
-    }
-  };
-
-  const _register = async () => {
-    if (running.current) return;
-    running.current = true;
-    _update({ _busy: true, _error: null });
-    const code = fields._code.text.trim();
-    try {
-      await latest.current.api.register(code, state._accepted);
-      // Success ends here: the refresh finds the phone registered and replaces this screen.
-      await latest.current.onRefresh();
-    } catch (error) {
-      if (!open.current) return;
-      const failureCode = error instanceof DeviceFailure ? error.code : null;
-      if (failureCode === 'invalid_otp') {
+  const _login = () =>
+    _run(async () => {
+      _update({ _error: null });
+      const baseUrl = fields._baseUrl.text.trim();
+      const email = fields._email.text.trim();
+      const password = fields._password.text;
+      try {
+        const hint = await latest.current.api.login(baseUrl, email, password);
+        if (!shown()) return;
         fields._code.clear();
-        _update({ _error: errorText(error), _step: 'otp' });
-      } else if (failureCode === 'login_expired') {
-        _update({ _error: errorText(error), _step: 'login' });
-      } else {
-        _update({ _error: errorText(error) });
+        _update({ _emailHint: hint, _step: 'otp' });
+      } catch (error) {
+        if (shown()) _update({ _error: errorText(error) });
       }
-    } finally {
-      running.current = false;
-      if (open.current) _update({ _busy: false });
+    });
+
+  const _register = () =>
+    _run(async () => {
+      _update({ _error: null });
+      const code = fields._code.text.trim();
+      try {
+        await latest.current.api.register(code, state._accepted);
+        // Success ends here: the refresh finds the phone registered and replaces this screen.
+        await latest.current.onRefresh();
+      } catch (error) {
+        if (shown()) _registrationFailed(error);
+      }
+    });
+
+  const _registrationFailed = (error: unknown) => {
+    const failureCode = error instanceof DeviceFailure ? error.code : null;
+    if (failureCode === 'invalid_otp') {
+      fields._code.clear();
+      _update({ _error: errorText(error), _step: 'otp' });
+    } else if (failureCode === 'login_expired') {
+      _update({ _error: errorText(error), _step: 'login' });
+    } else {
+      _update({ _error: errorText(error) });
     }
   };
 
@@ -139,7 +130,7 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
       password={fields._password}
       baseUrl={fields._baseUrl}
       showPassword={state._showPassword}
-      busy={state._busy}
+      busy={_busy}
       errorLine={_errorLine()}
       onToggleShowPassword={() => _update({ _showPassword: !state._showPassword })}
       onLogin={() => void _login()}
@@ -159,16 +150,16 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
   const _warningStep = () => (
     <WarningStep
       accepted={state._accepted}
-      busy={state._busy}
+      busy={_busy}
       errorLine={_errorLine()}
       onAcceptedChange={(accepted) => {
-        if (!state._busy) _update({ _accepted: accepted });
+        if (!_busy) _update({ _accepted: accepted });
       }}
       onRegister={() => {
-        if (state._accepted && !state._busy) void _register();
+        if (state._accepted && !_busy) void _register();
       }}
       onBack={() => {
-        if (!state._busy) _goTo('otp');
+        if (!_busy) _goTo('otp');
       }}
     />
   );
