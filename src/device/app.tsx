@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildTheme } from '../theme';
 import { useThemeTransition } from '../theme_transition';
-import { SnackProvider, TikoraAppBar } from '../widgets';
+import { SnackProvider, TikoraAppBar, useScrolledUnder } from '../widgets';
 import { defaultBaseUrl } from './default_base_url';
 import { errorText, type DeviceApi } from './device_api';
 import { HomePage } from './home_page';
@@ -95,15 +95,16 @@ export function RootPage({ api }: { api: DeviceApi }) {
     };
   }, [_startPolling]);
 
+  const { scrolledUnder, onScroll } = useScrolledUnder();
   const { _state, _outcomes, _error } = loaded;
   if (_state === null) {
     return (
       <View style={styles.fill}>
-        <TikoraAppBar />
+        <TikoraAppBar scrolledUnder={scrolledUnder} />
         {_error === null ? (
           <LoadingState label="Memuat..." />
         ) : (
-          <MessageState message={_error} actionLabel="Coba lagi" onAction={_refresh} />
+          <MessageState message={_error} actionLabel="Coba lagi" onAction={_refresh} onScroll={onScroll} />
         )}
       </View>
     );
