@@ -1,79 +1,32 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Menu, Portal, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Appbar, Menu } from 'react-native-paper';
+import { useTooltip } from '../../tooltip';
 import { roundIconButton, TikoraAppBar } from '../../widgets';
 
 export type HomeMenuValue = 'logout';
 
 const INSTANT = { animation: { scale: 0 } };
-const SHOW_DELAY_MS = 500;
-const HIDE_DELAY_MS = 1500;
-
 /**
- * An app-bar icon button with a tooltip: on long press, or on hover with a
- * pointer. Paper's Tooltip wraps its child in a focusable Pressable, which
- * gives the button a second, nameless tab stop on the web; this one adds none.
+ * An app-bar icon button with a tooltip. Paper's Tooltip wraps its child in a focusable Pressable,
+ * which gives the button a second, nameless tab stop on the web; this one adds none.
  */
 function TooltipAction({ title, icon, onPress }: { title: string; icon: string; onPress: () => void }) {
-  const { colors } = useTheme<MD3Theme>();
-  const window = useWindowDimensions();
-  const anchor = useRef<View>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [place, setPlace] = useState<{ top: number; right: number } | null>(null);
-
-  const clear = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => clear, []);
-
-  const show = () => {
-    clear();
-    anchor.current?.measureInWindow((x, y, width, height) => {
-      setPlace({ top: y + height, right: Math.max(8, window.width - (x + width)) });
-    });
-  };
-  const showSoon = () => {
-    clear();
-    timer.current = setTimeout(show, SHOW_DELAY_MS);
-  };
-  const hideSoon = () => {
-    clear();
-    timer.current = setTimeout(() => setPlace(null), HIDE_DELAY_MS);
-  };
-
+  const tip = useTooltip(title);
   return (
-    <View ref={anchor} collapsable={false}>
+    <View ref={tip.anchor} collapsable={false}>
       <Appbar.Action
         icon={icon}
         accessibilityLabel={title}
         style={roundIconButton.container}
         contentStyle={roundIconButton.touchable}
+        {...tip.handlers}
         onPress={() => {
-          clear();
-          setPlace(null);
+          tip.handlers.onBlur();
           onPress();
         }}
-        onLongPress={show}
-        onPressOut={hideSoon}
-        onHoverIn={showSoon}
-        onHoverOut={hideSoon}
       />
-      {place !== null ? (
-        <Portal>
-          {/* The button already carries the same name, so screen readers skip the tooltip. */}
-          <View
-            pointerEvents="none"
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            style={[styles.tooltip, { top: place.top, right: place.right, backgroundColor: colors.onSurface }]}
-          >
-            <Text variant="labelLarge" numberOfLines={1} style={{ color: colors.surface }}>
-              {title}
-            </Text>
-          </View>
-        </Portal>
-      ) : null}
+      {tip.tooltip}
     </View>
   );
 }
@@ -132,11 +85,4 @@ export const HomeAppBar = memo(function HomeAppBar({
 const styles = StyleSheet.create({
   // The icon button's 40-unit circle and its margin of 6 on each side.
   slot: { width: 52, height: 52 },
-  tooltip: {
-    position: 'absolute',
-    height: 32,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 4,
-  },
 });
