@@ -17,7 +17,7 @@ const SCROLLED: readonly { name: string; from: string; to: string }[] = [
 
 /**
  * Screens in other windows: 200 % zoom on a 412 phone (drawn at the phone's pixels), scrolled to
- * the sign-in button, and a wide one.
+ * a button whose label wraps, and wide ones.
  */
 const WINDOWS: readonly {
   name: string;
@@ -28,6 +28,8 @@ const WINDOWS: readonly {
 }[] = [
   { name: 'sign-in-zoom-200', from: 'sign-in', viewport: ZOOMED['412'], scale: 2, button: 'Kirim kode ke email' },
   { name: 'sign-in-wide', from: 'sign-in', viewport: { width: 1280, height: 800 }, scale: 1 },
+  { name: 'dashboard-attention-zoom-200', from: 'dashboard-attention', viewport: ZOOMED['412'], scale: 2, button: 'Buka pengaturan baterai' },
+  { name: 'dashboard-registered-wide', from: 'dashboard-registered', viewport: { width: 1280, height: 800 }, scale: 1 },
 ];
 
 async function shoot(page: Page, name: string, scheme: string): Promise<void> {
