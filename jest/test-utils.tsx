@@ -28,3 +28,18 @@ export async function advance(ms = 0): Promise<void> {
     await jest.advanceTimersByTimeAsync(ms);
   });
 }
+
+interface Pressable {
+  props: { onClick?: (event: unknown) => void };
+}
+
+/** Two presses of one button that both land before React renders again, as a quick double tap can. */
+export async function pressTwiceAtOnce(button: Pressable): Promise<void> {
+  const press = button.props.onClick;
+  if (press === undefined) throw new Error('the element takes no press');
+  const event = { nativeEvent: {}, persist() {}, preventDefault() {}, stopPropagation() {} };
+  await act(async () => {
+    press(event);
+    press(event);
+  });
+}

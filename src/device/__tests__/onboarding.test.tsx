@@ -2,7 +2,7 @@ import { deferred, FakeChannel, type Deferred } from '../../../jest/fake_channel
 import { DeviceApi, DeviceFailure } from '../device_api';
 import { OnboardingFlow } from '../onboarding';
 import { serviceHost } from '../onboarding/service_host';
-import { act, fireEvent, renderWithProviders, screen, userEvent } from '../../../jest/test-utils';
+import { act, pressTwiceAtOnce, renderWithProviders, screen, userEvent } from '../../../jest/test-utils';
 
 const GENERAL = 'Terjadi kesalahan. Coba lagi.';
 const CHECKBOX = 'Saya pemilik bisnis dan HP ini milik saya';
@@ -390,10 +390,6 @@ describe('the host named in the closing sentence', () => {
 
 test('two presses of "Kirim kode ke email" that land before the screen changes sign in once', async () => {
   const { channel } = await setup();
-  const send = button('Kirim kode ke email');
-  await act(async () => {
-    void fireEvent.press(send);
-    void fireEvent.press(send);
-  });
+  await pressTwiceAtOnce(button('Kirim kode ke email'));
   expect(channel.callsOf('login')).toHaveLength(1);
 });

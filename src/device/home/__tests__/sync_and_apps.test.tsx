@@ -1,4 +1,4 @@
-import { advance, act, fireEvent, screen } from '../../../../jest/test-utils';
+import { advance, act, pressTwiceAtOnce, screen } from '../../../../jest/test-utils';
 import { DeviceFailure } from '../../device_api';
 import { FakeChannel, press, reactsToTap, renderHome, stateOf, textsBetween } from '../../../../jest/home_support';
 
@@ -181,11 +181,7 @@ describe('"Aplikasi yang dipantau"', () => {
 test('two presses that land before the screen changes start one sync', async () => {
   const channel = new FakeChannel({ unscripted: 'answer' });
   await renderHome({ channel });
-  const button = screen.getByRole('button', { name: 'Sinkronkan sekarang' });
-  await act(async () => {
-    void fireEvent.press(button);
-    void fireEvent.press(button);
-  });
+  await pressTwiceAtOnce(screen.getByRole('button', { name: 'Sinkronkan sekarang' }));
   await advance(300);
   expect(channel.methods()).toEqual(['syncNow']);
 });
