@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { SectionHeader, SpokenIcon, STATUS_TEXT_INDENT, StatusRow } from '../../widgets';
@@ -97,7 +98,11 @@ function AppRow({ name, subtitle, installed }: { name: string; subtitle: string;
   );
 }
 
-function HistoryRow({ title, subtitle, attention }: { title: string; subtitle: string; attention: boolean }) {
+/**
+ * Memoised on its three values: a list cell renders its row again whenever the cell's index moves
+ * (a new notification at the top) and, on the web, whenever the list renders at all.
+ */
+const HistoryRow = memo(function HistoryRow({ title, subtitle, attention }: { title: string; subtitle: string; attention: boolean }) {
   const { colors } = useTheme<MD3Theme>();
   return (
     <View style={styles.historyRow} testID="history-row">
@@ -112,7 +117,7 @@ function HistoryRow({ title, subtitle, attention }: { title: string; subtitle: s
       {attention ? <SpokenIcon style={styles.trailing} name="information-outline" label="Perlu dilihat" color={colors.onSurfaceVariant} /> : null}
     </View>
   );
-}
+});
 
 /** Maps one item of the dashboard's list to its row. */
 export function renderHomeItem(item: HomeItem, handlers: HomeHandlers) {
