@@ -133,11 +133,16 @@ type RecordOf<R extends Readers> = { readonly [K in keyof R]: R[K] extends Reade
 /** One reader for each key of a reply, the record's fields in their order. */
 type ReadersFor<Reply, Keys extends keyof Reply = keyof Reply> = { readonly [K in Keys]-?: Reader<unknown> };
 
-function readRecord<R extends Readers>(readers: R, map: unknown, name: string): RecordOf<R> {
-  const m = replyMap(map, name);
-  const record: Record<string, unknown> = {};
-  for (const key of Object.keys(readers)) record[key] = (readers[key] as Reader<unknown>)(m, key);
-  return Object.freeze(record) as RecordOf<R>;
+/** The `fromMap` of a table of readers; a long reply reads thousands of records, so the table is listed once. */
+function recordReader<R extends Readers>(readers: R, name: string): (map: unknown) => RecordOf<R> {
+  const keys = Object.keys(readers);
+  const read = keys.map((key) => readers[key] as Reader<unknown>);
+  return (map) => {
+    const m = replyMap(map, name);
+    const record: Record<string, unknown> = {};
+    for (let i = 0; i < keys.length; i++) record[keys[i] as string] = (read[i] as Reader<unknown>)(m, keys[i] as string);
+    return Object.freeze(record) as RecordOf<R>;
+  };
 }
 
 const ALLOWED_APP_FIELDS = {
@@ -149,7 +154,7 @@ const ALLOWED_APP_FIELDS = {
 /** One app that the phone watches. */
 export type AllowedApp = RecordOf<typeof ALLOWED_APP_FIELDS>;
 export const AllowedApp = {
-  fromMap: (map: unknown): AllowedApp => readRecord(ALLOWED_APP_FIELDS, map, 'AllowedApp'),
+  fromMap: recordReader(ALLOWED_APP_FIELDS, 'AllowedApp'),
 };
 
 const DEVICE_STATE_FIELDS = {
@@ -172,7 +177,7 @@ const DEVICE_STATE_FIELDS = {
 /** The device service's state as of one read. */
 export type DeviceState = RecordOf<typeof DEVICE_STATE_FIELDS>;
 export const DeviceState = {
-  fromMap: (map: unknown): DeviceState => readRecord(DEVICE_STATE_FIELDS, map, 'DeviceState'),
+  fromMap: recordReader(DEVICE_STATE_FIELDS, 'DeviceState'),
 };
 
 const OUTCOME_FIELDS = {
@@ -188,7 +193,7 @@ const OUTCOME_FIELDS = {
 /** The result of one notification that the phone forwarded. */
 export type Outcome = RecordOf<typeof OUTCOME_FIELDS>;
 export const Outcome = {
-  fromMap: (map: unknown): Outcome => readRecord(OUTCOME_FIELDS, map, 'Outcome'),
+  fromMap: recordReader(OUTCOME_FIELDS, 'Outcome'),
 };
 
 const STATUS_LABELS: ReadonlyMap<string, string> = new Map([

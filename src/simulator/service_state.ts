@@ -34,19 +34,21 @@ export interface ServiceState extends Omit<Kept<DeviceStateReply>, 'queueSize' |
   signIn: SignIn | null;
 }
 
+// Replies are built afresh at every call and share no object with what the service keeps.
+
 /** The reply of `state`. Keys with nothing to say are left out. */
 export function stateReply(state: ServiceState): DeviceStateReply {
   const { queue, outcomes: _outcomes, signIn: _signIn, allowedApps, ...fields } = state;
   return withoutNone({ ...fields, queueSize: queue.length, allowedApps: allowedApps.map((app) => ({ ...app })) });
 }
 
-export function outcomeReply(outcome: OutcomeEntry): OutcomeReply {
-  return withoutNone({ ...outcome });
-}
+/** One element of the `outcomes` reply: an entry holds only texts, numbers and nulls. */
+export const outcomeReply: (outcome: OutcomeEntry) => OutcomeReply = withoutNone;
 
+/** A new map of the entries of `map` that are not null. */
 function withoutNone<T extends object>(map: T): T {
   const result: Partial<T> = {};
-  for (const key of Object.keys(map) as (keyof T)[]) {
+  for (const key in map) {
     if (map[key] !== null) result[key] = map[key];
   }
   return result as T;

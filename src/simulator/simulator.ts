@@ -57,14 +57,16 @@ export interface SimulatorSnapshot extends ServiceState {
 
 const SIGN_IN_VALID_MS = 10 * 60 * 1000;
 
-// Arguments arrive as copies; a handler still checks them, as the phone's service must.
+// Arguments arrive as copies; a handler still checks them, as the phone's service must. Every reply
+// is built afresh from the service's values at each call, so it shares no object with the service.
 type Handlers = {
   readonly [M in DeviceMethodName]: (...args: ArgsOf<M>) => ReplyOf<M> | Promise<ReplyOf<M>>;
 };
 
 /**
  * The stand-in for the phone's device service: answers every method of "tikora/device" from its own
- * state and a simulated server, and copies every value that crosses, both ways.
+ * state and a simulated server. No object crosses both ways: arguments are copied as they arrive and
+ * replies are built afresh, as a phone's channel decodes every message into new objects.
  */
 export class SimulatedDeviceService implements DeviceChannel {
   private state: ServiceState;
@@ -119,7 +121,7 @@ export class SimulatedDeviceService implements DeviceChannel {
       throw new Error(`tikora/device: no implementation for method "${method}"`);
     }
     const handler = this.handlers[method] as (...a: unknown[]) => ReplyOf<M> | Promise<ReplyOf<M>>;
-    return copyChannelValue(await handler(...input)) as ReplyOf<M>;
+    return await handler(...input);
   }
 
   /** A copy of everything the service and its server keep. */
