@@ -62,12 +62,13 @@ export function HomePage(props: HomePageProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         initialNumToRender={INITIAL_ROWS}
-        // Four screens either side, filled 30 rows at a time at most every 150 ms: on a slow phone
-        // every list update costs the same for each mounted row, so fewer, larger batches keep a
-        // fling smooth; the history's rows have no height known in advance (long messages wrap).
-        windowSize={9}
-        maxToRenderPerBatch={30}
-        updateCellsBatchingPeriod={150}
+        // Two screens either side, filled 20 rows at a time at most every 100 ms. Every update of the
+        // list costs something for each row it holds (on the web each row renders again), so a small
+        // window keeps a poll cheap and few, larger batches keep a fling smooth. The history's rows
+        // have no height known in advance: long messages wrap.
+        windowSize={5}
+        maxToRenderPerBatch={20}
+        updateCellsBatchingPeriod={100}
         contentContainerStyle={styles.content}
         testID="home-list"
         role="main"
