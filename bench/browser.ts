@@ -1,11 +1,17 @@
 /**
- * The web preview in Chromium, on the `busy` scenario (10,000 outcomes): the time from navigation
- * to the dashboard's first paint, long tasks after it, and the frames while the whole history is
- * scrolled through programmatically.
+ * The web preview in Chromium, against the bare Expo + Paper page under the same conditions.
+ *
+ * - At desktop speed (412×915), on `busy` (10,000 outcomes): the dashboard's first paint, the frames
+ *   while the whole history is scrolled through, and the long tasks after it shows.
+ * - As a cheap phone (360×640): start-up against the bare page, and the long tasks of the polls of
+ *   `busy`, each at full speed and with the CPU slowed 4× through the DevTools protocol; at 4× also
+ *   the frames of a brisk fling and the long tasks while typing.
  */
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { serveDist } from '../e2e/serve';
+import { PREVIEW_DELAYS } from '../src/simulator/simulator';
+import { observePage, POLL_PERIOD_MS, scrollList, type ShownMarker } from './probe';
 
 export interface BrowserFigures {
   dashboardFirstPaintMs: number;
@@ -16,6 +22,24 @@ export interface BrowserFigures {
   slowFrameShare: number;
   scrolledPx: number;
   scrollMs: number;
+  /** The `registered` dashboard shown, less the simulated replies, against the bare page's first paint. */
+  startupRatio: number;
+  cheapStartupRatio: number;
+  startupMs: number;
+  simulatedStartMs: number;
+  fixturePaintMs: number;
+  cheapStartupMs: number;
+  cheapFixturePaintMs: number;
+  /** Long tasks during three polls of `busy`: unchanged, one that brings a new notification, unchanged. */
+  pollLongTasks1x: number;
+  cheapPollLongTasks: number;
+  longestPollTaskMs1x: number;
+  cheapLongestPollTaskMs: number;
+  cheapSlowFrameShare: number;
+  cheapFrames: number;
+  cheapSlowFrames: number;
+  cheapTypingLongTasks: number;
+  cheapLongestTypingTaskMs: number;
 }
 
 /** A frame is slow when it takes longer than one 60 Hz frame... */
@@ -30,91 +54,94 @@ const SCROLL_STEP_PX = 1200;
 /** The dashboard polls every 10 s; watch long enough after the scroll for one poll to land. */
 const WATCH_AFTER_SCROLL_MS = 11_000;
 
-declare global {
-  interface Window {
-    __bench: { longTasks: { start: number; duration: number }[]; shownAt: number | null };
+const DESKTOP = { width: 412, height: 915 };
+const PHONE = { width: 360, height: 640 };
+/** How much slower a low-cost Android phone runs JavaScript. */
+const CHEAP_CPU = 4;
+/** A brisk fling on the phone, and how long it goes on: it starts once a poll is done, ends before the next. */
+const FLING_STEP_PX = 120;
+const FLING_MS = 8000;
+const FLING_AFTER_POLL_MS = 2 * PREVIEW_DELAYS.reply + 600;
+/** Start-up is timed this many times per page and speed; the median counts. */
+const STARTUP_RUNS = 3;
+/** A poll is its two replies and the work after them; everything it does ends well within this. */
+const POLL_WINDOW_MS = 2 * PREVIEW_DELAYS.reply + 1400;
+/** What a fast thumb leaves between two characters, and what is typed. */
+const KEY_GAP_MS = 80;
+const TYPED_EMAIL = 'pemilik.toko@cont.id';
+const TYPED_DIGITS = '12345678901234567890';
+/** `registered` shows its dashboard after two simulated replies: `state`, then `outcomes`. */
+const SIMULATED_START_MS = 2 * PREVIEW_DELAYS.reply;
+
+const DASHBOARD: ShownMarker = { selector: '[data-testid="home-list"]' };
+const SIGN_IN: ShownMarker = { text: 'Kirim kode ke email' };
+const BARE_PAGE: ShownMarker = { text: 'Halo' };
+
+interface LongTask {
+  start: number;
+  duration: number;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+const slowFrames = (deltas: readonly number[]) => deltas.filter((d) => d > FRAME_BUDGET_MS + FRAME_JITTER_MS).length;
+const longest = (tasks: readonly LongTask[]) => Math.max(0, ...tasks.map((t) => t.duration));
+
+interface Opened {
+  page: Page;
+  shownAt: number;
+  close(): Promise<void>;
+}
+
+/** Opens `url` in a fresh context at `viewport` and CPU `rate`, and waits until `marker` is painted. */
+async function open(
+  browser: Browser,
+  url: string,
+  { viewport, rate, marker }: { viewport: { width: number; height: number }; rate: number; marker: ShownMarker },
+): Promise<Opened> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  await page.addInitScript(observePage, { marker, pollPeriod: POLL_PERIOD_MS });
+  if (rate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   }
+  await page.goto(url);
+  await page.waitForFunction(() => window.__bench.shownAt !== null, undefined, { timeout: 60_000 });
+  const shownAt = await page.evaluate(() => window.__bench.shownAt as number);
+  return { page, shownAt, close: () => context.close() };
 }
 
-// Runs in the page before the app: records long tasks, and the first paint after the list appears.
-function observePage(): void {
-  const bench: Window['__bench'] = { longTasks: [], shownAt: null };
-  window.__bench = bench;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const watch = new MutationObserver(() => {
-    if (document.querySelector('[data-testid="home-list"]') === null) return;
-    watch.disconnect();
-    // The frame that paints the list runs after this rAF callback; the timeout runs after that paint.
-    requestAnimationFrame(() => setTimeout(() => (bench.shownAt = performance.now()), 0));
-  });
-  watch.observe(document, { childList: true, subtree: true });
+const longTasks = (page: Page): Promise<LongTask[]> => page.evaluate(() => window.__bench.longTasks);
+const pollTicks = (page: Page): Promise<number[]> => page.evaluate(() => window.__bench.pollTicks);
+
+/** Waits until the page's `count`-th poll tick has passed by `after` ms, and returns the ticks. */
+async function afterPoll(page: Page, count: number, after: number): Promise<number[]> {
+  await page.waitForFunction((n) => window.__bench.pollTicks.length >= n, count, { timeout: 2 * POLL_PERIOD_MS * count });
+  const ticks = await pollTicks(page);
+  const now = await page.evaluate(() => performance.now());
+  const wait = (ticks[count - 1] as number) + after - now;
+  if (wait > 0) await page.waitForTimeout(wait);
+  return ticks;
 }
 
-// Runs in the page: scrolls the list to its end a step per frame and returns every frame's length.
-function scrollThrough(step: number): Promise<{ deltas: number[]; scrolled: number; ms: number; reachedEnd: boolean }> {
-  const list = document.querySelector('[data-testid="home-list"]');
-  const candidates = [list, ...Array.from(list?.querySelectorAll('div') ?? [])];
-  const scroller = candidates.find(
-    (el): el is HTMLElement => el instanceof HTMLElement && el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
-  );
-  if (scroller === undefined) throw new Error('the dashboard list does not scroll');
-  const endText = 'Jangan pasang di HP karyawan';
-  return new Promise((resolve) => {
-    const deltas: number[] = [];
-    let last: number | null = null;
-    let atEnd = 0;
-    const started = performance.now();
-    const frame = (time: number) => {
-      if (last !== null) deltas.push(time - last);
-      last = time;
-      const max = scroller.scrollHeight - scroller.clientHeight;
-      if (scroller.scrollTop >= max - 1) {
-        // The list's length is an estimate until its last rows render: wait at the end for a while.
-        atEnd += 1;
-        if (atEnd >= 30) {
-          resolve({
-            deltas,
-            scrolled: scroller.scrollTop,
-            ms: performance.now() - started,
-            reachedEnd: (scroller.textContent ?? '').includes(endText),
-          });
-          return;
-        }
-      } else {
-        atEnd = 0;
-        scroller.scrollTop = Math.min(max, scroller.scrollTop + step);
-      }
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-}
-
-export async function measureBrowser(distDir: string): Promise<BrowserFigures> {
-  const server = await serveDist(distDir, 0);
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('the preview server has no port');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+/** The desktop figures: first paint, the whole history scrolled through, the long tasks after it shows. */
+async function desktop(browser: Browser, base: string) {
+  const { page, shownAt, close } = await open(browser, `${base}/?scenario=busy`, { viewport: DESKTOP, rate: 1, marker: DASHBOARD });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    await page.addInitScript(observePage);
-    await page.goto(`http://127.0.0.1:${address.port}/?scenario=busy`);
-    await page.waitForFunction(() => window.__bench.shownAt !== null, undefined, { timeout: 60_000 });
-    const shownAt = await page.evaluate(() => window.__bench.shownAt as number);
-
-    const scroll = await page.evaluate(scrollThrough, SCROLL_STEP_PX);
+    const scroll = await page.evaluate(scrollList, { step: SCROLL_STEP_PX, forMs: null });
     if (!scroll.reachedEnd) throw new Error('the scroll did not reach the end of the history');
     await page.waitForTimeout(WATCH_AFTER_SCROLL_MS);
-
-    const after = (await page.evaluate(() => window.__bench.longTasks)).filter((t) => t.start >= shownAt);
-    const slow = scroll.deltas.filter((d) => d > FRAME_BUDGET_MS + FRAME_JITTER_MS).length;
+    const after = (await longTasks(page)).filter((t) => t.start >= shownAt);
+    const slow = slowFrames(scroll.deltas);
     return {
       dashboardFirstPaintMs: shownAt,
       longTasksAfterShow: after.length,
-      longestTaskAfterShowMs: Math.max(0, ...after.map((t) => t.duration)),
+      longestTaskAfterShowMs: longest(after),
       frames: scroll.deltas.length,
       slowFrames: slow,
       slowFrameShare: slow / Math.max(1, scroll.deltas.length),
@@ -122,7 +149,128 @@ export async function measureBrowser(distDir: string): Promise<BrowserFigures> {
       scrollMs: scroll.ms,
     };
   } finally {
+    await close();
+  }
+}
+
+/** The median time to the `registered` dashboard (less its simulated replies) and to the bare page's paint. */
+async function startup(browser: Browser, appBase: string, fixtureBase: string, rate: number) {
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let run = 0; run < STARTUP_RUNS; run++) {
+    for (const [base, marker, times, less] of [
+      [`${appBase}/?scenario=registered`, DASHBOARD, app, SIMULATED_START_MS],
+      [`${fixtureBase}/`, BARE_PAGE, bare, 0],
+    ] as const) {
+      const opened = await open(browser, base, { viewport: PHONE, rate, marker });
+      times.push(opened.shownAt - less);
+      await opened.close();
+    }
+  }
+  return { app: median(app), bare: median(bare) };
+}
+
+/**
+ * Three polls of `busy`: the first and third change nothing but the times shown, the second brings
+ * the test notification sent after the first. Counts the long tasks that start while a poll runs.
+ */
+async function polls(browser: Browser, base: string, rate: number) {
+  const { page, close } = await open(browser, `${base}/?scenario=busy`, { viewport: PHONE, rate, marker: DASHBOARD });
+  try {
+    await afterPoll(page, 1, POLL_WINDOW_MS);
+    await page.getByRole('button', { name: /Kirim notifikasi uji/ }).click();
+    await afterPoll(page, 2, POLL_WINDOW_MS);
+    if ((await page.getByText('Rp10.123, tikora Uji', { exact: true }).count()) === 0) {
+      throw new Error('the second poll did not bring the test notification');
+    }
+    const ticks = (await afterPoll(page, 3, POLL_WINDOW_MS)).slice(0, 3);
+    const during = (await longTasks(page)).filter((t) => ticks.some((tick) => t.start >= tick && t.start < tick + POLL_WINDOW_MS));
+    return { count: during.length, longestMs: longest(during) };
+  } finally {
+    await close();
+  }
+}
+
+/** A fling down the `busy` history between two polls, at 4×. */
+async function fling(browser: Browser, base: string) {
+  const { page, close } = await open(browser, `${base}/?scenario=busy`, { viewport: PHONE, rate: CHEAP_CPU, marker: DASHBOARD });
+  try {
+    await afterPoll(page, 1, FLING_AFTER_POLL_MS);
+    const from = await page.evaluate(() => performance.now());
+    const scroll = await page.evaluate(scrollList, { step: FLING_STEP_PX, forMs: FLING_MS });
+    if ((await pollTicks(page)).some((tick) => tick >= from && tick < from + scroll.ms)) {
+      throw new Error('a poll ran during the fling');
+    }
+    return { frames: scroll.deltas.length, slow: slowFrames(scroll.deltas) };
+  } finally {
+    await close();
+  }
+}
+
+/** Types into a field at 4× and returns the long tasks from the first key to shortly after the last. */
+async function typing(browser: Browser, url: string, marker: ShownMarker, label: string, text: string, waitForPoll: boolean) {
+  const { page, close } = await open(browser, url, { viewport: PHONE, rate: CHEAP_CPU, marker });
+  try {
+    // After the first poll, as an owner who has looked at the page before typing.
+    if (waitForPoll) await afterPoll(page, 1, POLL_WINDOW_MS);
+    const field = page.getByRole('textbox', { name: label, exact: true });
+    // The owner scrolls to the field and looks at it first: the rows that the scroll brings in are
+    // the fling's business, not the typing's.
+    await field.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1000);
+    await field.click();
+    await field.press('End');
+    const from = await page.evaluate(() => performance.now());
+    await field.pressSequentially(text, { delay: KEY_GAP_MS });
+    await page.waitForTimeout(500);
+    const to = await page.evaluate(() => performance.now());
+    if (!(await field.inputValue()).endsWith(text)) throw new Error(`"${label}" does not hold what was typed`);
+    return (await longTasks(page)).filter((t) => t.start >= from && t.start < to);
+  } finally {
+    await close();
+  }
+}
+
+export async function measureBrowser(appDist: string, fixtureDist: string): Promise<BrowserFigures> {
+  const servers = await Promise.all([serveDist(appDist, 0), serveDist(fixtureDist, 0)]);
+  const [appBase, fixtureBase] = servers.map((server) => {
+    const address = server.address();
+    if (address === null || typeof address === 'string') throw new Error('the preview server has no port');
+    return `http://127.0.0.1:${address.port}`;
+  }) as [string, string];
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const desk = await desktop(browser, appBase);
+    const start1 = await startup(browser, appBase, fixtureBase, 1);
+    const start4 = await startup(browser, appBase, fixtureBase, CHEAP_CPU);
+    // The polls mostly wait for their ticks, so the two run beside each other; the rest runs alone.
+    const [poll1, poll4] = await Promise.all([polls(browser, appBase, 1), polls(browser, appBase, CHEAP_CPU)]);
+    const flung = await fling(browser, appBase);
+    const typed = [
+      ...(await typing(browser, `${appBase}/?scenario=fresh`, SIGN_IN, 'Email', TYPED_EMAIL, false)),
+      ...(await typing(browser, `${appBase}/?scenario=busy`, DASHBOARD, 'Nominal (Rp)', TYPED_DIGITS, true)),
+    ];
+    return {
+      ...desk,
+      startupRatio: start1.app / start1.bare,
+      cheapStartupRatio: start4.app / start4.bare,
+      startupMs: start1.app,
+      simulatedStartMs: SIMULATED_START_MS,
+      fixturePaintMs: start1.bare,
+      cheapStartupMs: start4.app,
+      cheapFixturePaintMs: start4.bare,
+      pollLongTasks1x: poll1.count,
+      cheapPollLongTasks: poll4.count,
+      longestPollTaskMs1x: poll1.longestMs,
+      cheapLongestPollTaskMs: poll4.longestMs,
+      cheapSlowFrameShare: flung.slow / Math.max(1, flung.frames),
+      cheapFrames: flung.frames,
+      cheapSlowFrames: flung.slow,
+      cheapTypingLongTasks: typed.length,
+      cheapLongestTypingTaskMs: longest(typed),
+    };
+  } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await Promise.all(servers.map((server) => new Promise<void>((resolve) => server.close(() => resolve()))));
   }
 }

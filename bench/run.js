@@ -59,8 +59,14 @@ const TARGETS = [
   ['historyRowsRerenderedOnPoll', 'history rows re-rendered on poll', (v) => v === 0, '0'],
   ['growth10000Over100', 'first render 10,000 / 100', (v) => v <= 1.5, '<= 1.5'],
   ['naiveOverOurs10000', 'naive ScrollView / ours at 10,000', (v) => v >= 20, '>= 20'],
-  ['slowFrameShare', 'frames > 16.7 ms while scrolling', (v) => v < 0.05, '< 0.05'],
+  ['slowFrameShare', 'frames > 17.2 ms while scrolling', (v) => v < 0.05, '< 0.05'],
   ['longTasksAfterShow', 'long tasks after the dashboard shows', (v) => v === 0, '0'],
+  ['pollLongTasks1x', 'long tasks in 3 polls of busy', (v) => v === 0, '0'],
+  ['cheapPollLongTasks', 'long tasks in 3 polls of busy, 4x', (v) => v === 0, '0'],
+  ['cheapSlowFrameShare', 'frames > 17.2 ms in a fling, 4x', (v) => v <= 0.1, '<= 0.10'],
+  ['startupRatio', 'dashboard shown / bare first paint', (v) => v <= 1.5, '<= 1.5'],
+  ['cheapStartupRatio', 'dashboard shown / bare first paint, 4x', (v) => v <= 1.5, '<= 1.5'],
+  ['cheapTypingLongTasks', 'long tasks typing 2 x 20 characters, 4x', (v) => v === 0, '0'],
   ['bundleRatio', 'gzipped JS / bare Expo + Paper', (v) => v <= 1.15, '<= 1.15'],
   ['callsPerRefreshUnregistered', 'calls per refresh, unregistered', (v) => v === 1, '1'],
   ['callsPerRefreshRegistered', 'calls per refresh, registered', (v) => v === 2, '2'],
@@ -89,7 +95,7 @@ async function main() {
 
   process.stdout.write('First paint, long tasks and scrolling (Chromium)...\n');
   const { measureBrowser } = require('./browser.ts');
-  const browser = await measureBrowser(APP_DIST);
+  const browser = await measureBrowser(APP_DIST, FIXTURE_DIST);
 
   const all = { ...jest, ...browser, appJsGzipped: appJs, fixtureJsGzipped: fixtureJs, bundleRatio: appJs / fixtureJs };
   const results = Object.fromEntries(TARGETS.map(([key]) => [key, all[key]]));
@@ -109,6 +115,10 @@ async function main() {
       `naive at 10,000 ${format(jest.naive10000Ms)} ms\n` +
       `dashboard first paint ${format(browser.dashboardFirstPaintMs)} ms after navigation; ${browser.slowFrames} of ${browser.frames} frames slow ` +
       `over ${Math.round(browser.scrolledPx)} px in ${format(browser.scrollMs / 1000)} s; longest task after show ${format(browser.longestTaskAfterShowMs)} ms\n` +
+      `360x640: registered dashboard shown after ${format(browser.startupMs)} ms (its ${format(browser.simulatedStartMs)} ms of simulated replies taken off) ` +
+      `against the bare page's ${format(browser.fixturePaintMs)} ms; at 4x ${format(browser.cheapStartupMs)} ms against ${format(browser.cheapFixturePaintMs)} ms\n` +
+      `longest task in the polls ${format(browser.longestPollTaskMs1x)} ms, at 4x ${format(browser.cheapLongestPollTaskMs)} ms; ` +
+      `fling at 4x: ${browser.cheapSlowFrames} of ${browser.cheapFrames} frames slow; longest task typing at 4x ${format(browser.cheapLongestTypingTaskMs)} ms\n` +
       `gzipped JS ${appJs} B against ${fixtureJs} B; ${jest.callsIn10Minutes} calls in 10 minutes\n` +
       `${os.cpus().length} cores, ${format((Date.now() - started) / 1000)} s in all; figures in bench/results.json\n`,
   );
