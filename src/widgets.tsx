@@ -1,4 +1,4 @@
-import { Children, createContext, memo, useContext, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Children, createContext, memo, useCallback, useContext, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Snackbar, Text, useTheme, type MD3Theme } from 'react-native-paper';
@@ -219,7 +219,11 @@ export function TikoraAppBar({ children, scrolledUnder = false }: { children?: R
 /** For a screen's scrolling content: whether any of it lies under the app bar, and the scroll handler that tells. */
 export function useScrolledUnder(): { scrolledUnder: boolean; onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void } {
   const [scrolledUnder, setScrolledUnder] = useState(false);
-  return { scrolledUnder, onScroll: (event) => setScrolledUnder(event.nativeEvent.contentOffset.y > 0) };
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => setScrolledUnder(event.nativeEvent.contentOffset.y > 0),
+    [],
+  );
+  return { scrolledUnder, onScroll };
 }
 
 const styles = StyleSheet.create({

@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, useColorScheme, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { buildTheme } from '../theme';
+import { buildTheme, type Brightness } from '../theme';
 import { useThemeTransition } from '../theme_transition';
 import { SnackProvider, TikoraAppBar, useScrolledUnder } from '../widgets';
 import { defaultBaseUrl } from './default_base_url';
@@ -17,7 +17,9 @@ import { deviceApi } from './shared_api';
 
 export const POLL_INTERVAL_MS = 10_000;
 
-const themes = { light: buildTheme('light'), dark: buildTheme('dark') };
+// Each theme is worked out when it is first shown: the other one may never be needed.
+const themes: Partial<Record<Brightness, MD3Theme>> = {};
+const themeFor = (brightness: Brightness): MD3Theme => (themes[brightness] ??= buildTheme(brightness));
 // Paper's controls draw their icons with the plain icon font instead of Paper's own icon, which on
 // the web gives every glyph role="img" and no name; there the glyph sits beside a named control.
 const paperSettings = {
@@ -25,7 +27,7 @@ const paperSettings = {
 };
 
 export function TikoraApp({ api = deviceApi }: { api?: DeviceApi }) {
-  const theme = useThemeTransition(useColorScheme() === 'dark' ? themes.dark : themes.light);
+  const theme = useThemeTransition(themeFor(useColorScheme() === 'dark' ? 'dark' : 'light'));
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>

@@ -8,7 +8,7 @@ import { HomeAppBar } from './home/home_app_bar';
 import { HomeHeader } from './home/home_header';
 import { buildHomeList, type HomeList } from './home/home_list';
 import type { HomeItem } from './home/item_types';
-import { renderHomeItem } from './home/item_views';
+import { HomeRow } from './home/item_views';
 import { LogoutDialog } from './home/logout_dialog';
 import type { DeviceState, Outcome } from './models';
 
@@ -40,7 +40,7 @@ export function HomePage(props: HomePageProps) {
     previous.current = list;
   });
 
-  const renderItem = useCallback<ListRenderItem<HomeItem>>(({ item }) => renderHomeItem(item, handlers), [handlers]);
+  const renderItem = useCallback<ListRenderItem<HomeItem>>(({ item }) => <HomeRow item={item} handlers={handlers} />, [handlers]);
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={refreshing} onRefresh={handlers.pullRefresh} />,
     [refreshing, handlers],

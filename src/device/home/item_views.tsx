@@ -98,11 +98,7 @@ function AppRow({ name, subtitle, installed }: { name: string; subtitle: string;
   );
 }
 
-/**
- * Memoised on its three values: a list cell renders its row again whenever the cell's index moves
- * (a new notification at the top) and, on the web, whenever the list renders at all.
- */
-const HistoryRow = memo(function HistoryRow({ title, subtitle, attention }: { title: string; subtitle: string; attention: boolean }) {
+function HistoryRow({ title, subtitle, attention }: { title: string; subtitle: string; attention: boolean }) {
   const { colors } = useTheme<MD3Theme>();
   return (
     <View style={styles.historyRow} testID="history-row">
@@ -117,6 +113,15 @@ const HistoryRow = memo(function HistoryRow({ title, subtitle, attention }: { ti
       {attention ? <SpokenIcon style={styles.trailing} name="information-outline" label="Perlu dilihat" color={colors.onSurfaceVariant} /> : null}
     </View>
   );
+}
+
+/**
+ * One item of the dashboard's list as its row. It renders again only for another item object:
+ * the list hands out the same object for an item that reads as before (see home_list.ts), while
+ * its cells render again whenever the list does on the web, and when their place moves.
+ */
+export const HomeRow = memo(function HomeRow({ item, handlers }: { item: HomeItem; handlers: HomeHandlers }) {
+  return renderHomeItem(item, handlers);
 });
 
 /** Maps one item of the dashboard's list to its row. */
