@@ -89,6 +89,16 @@ async function settle(ms = 0): Promise<void> {
   });
 }
 
+/** Gives the dashboard's list a phone's window, as the phone does once it has laid the list out, and lets it fill it. */
+async function layOutList(): Promise<void> {
+  const list = screen.getByTestId('home-list');
+  await act(async () => {
+    list.props.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } });
+    list.props.onContentSizeChange?.(412, 915);
+  });
+  await settle(1000);
+}
+
 /** Counts the texts rendered while `during` runs that are one of `texts`. */
 async function countTexts(texts: ReadonlySet<string>, during: () => Promise<void>): Promise<number> {
   const sink: unknown[] = [];
@@ -160,6 +170,7 @@ test('poll cost: an unchanged poll against the dashboard\'s first render', async
       await commits.measure(async () => {
         view = await render(profiled(commits, <RootPage api={api} />));
         await settle();
+        await layOutList();
       });
     });
     firsts.push(commits.afterFirst());
@@ -226,7 +237,7 @@ test('channel cost: calls per refresh and refreshes in 10 minutes of foreground 
   const registered = simulator('registered');
   const view = await render(profiled(new Commits(), <RootPage api={registered.api} />));
   await settle();
-  expect(screen.getByText('Riwayat')).toBeOnTheScreen();
+  expect(screen.getByText('Status HP')).toBeOnTheScreen();
   results.callsPerRefreshRegistered = registered.channel.calls.length;
 
   registered.channel.calls.length = 0;
