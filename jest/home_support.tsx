@@ -53,7 +53,6 @@ export async function renderHome(
     onRefresh,
   };
   const rendered = await renderWithProviders(<HomePage key="home" {...props} />);
-  await showWholeList();
   return {
     channel,
     api,
@@ -108,18 +107,6 @@ export function reactsToTap(element: HostLike): boolean {
     }
   }
   return false;
-}
-
-/**
- * Lays the dashboard's list out in a window tall enough for all of its rows, so that the list
- * draws them all (it draws a first screenful until it knows its size).
- */
-export async function showWholeList(): Promise<void> {
-  const list = screen.queryByTestId('home-list');
-  if (list === null) return;
-  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 1_000_000 } } });
-  await fireEvent(list, 'contentSizeChange', 400, 1_000);
-  await advance(1000);
 }
 
 /** Scrolls the dashboard's list to its end, as a thumb would, so that its later rows render. */

@@ -20,7 +20,7 @@ export interface HomePageProps {
 }
 
 /** Enough rows for a tall phone's first screen, whatever the length of the history. */
-const INITIAL_ROWS = 10;
+const INITIAL_ROWS = 24;
 
 const keyOf = (item: HomeItem) => item.key;
 const itemOf = (list: HomeList, index: number) => list.get(index);

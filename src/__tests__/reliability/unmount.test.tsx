@@ -12,7 +12,6 @@ import { POLL_INTERVAL_MS, RootPage } from '../../device/app';
 import { DeviceApi, DeviceFailure, type DeviceChannel } from '../../device/device_api';
 import type { ArgsOf, DeviceMethodName, ReplyOf } from '../../device/native_contract';
 import { HomePage } from '../../device/home_page';
-import { showWholeList } from '../../../jest/home_support';
 import { DeviceState, Outcome } from '../../device/models';
 import { OnboardingFlow } from '../../device/onboarding';
 
@@ -244,7 +243,6 @@ test.each(table)('$name closed while waiting for $waitingFor ($how) changes noth
   const ctx: Context = { channel: new DeferredChannel(), refreshes: [] };
   await renderWithProviders(<Closable>{screenFor(name, ctx)}</Closable>);
   await advance();
-  await showWholeList();
   const pending = await reach(ctx);
   const callsBefore = ctx.channel.calls.length;
   const refreshesBefore = ctx.refreshes.length;

@@ -3,13 +3,12 @@ import { NO_DELAYS, SimulatedDeviceService } from '../../simulator/simulator';
 import { type ScenarioName } from '../../simulator/scenarios';
 import { POLL_INTERVAL_MS, RootPage } from '../app';
 import { DeviceApi } from '../device_api';
-import { chooseLogout, press, screenTexts, scrollToEnd, showWholeList, textsBetween } from '../../../jest/home_support';
+import { chooseLogout, press, screenTexts, scrollToEnd, textsBetween } from '../../../jest/home_support';
 
 async function showDashboard(scenario: ScenarioName) {
   const service = new SimulatedDeviceService({ scenario, delays: NO_DELAYS });
   await renderWithProviders(<RootPage api={new DeviceApi(service)} />);
   await advance(0);
-  await showWholeList();
   return service;
 }
 
@@ -76,7 +75,6 @@ test('a synchronisation sends the queue and the dashboard shows the result', asy
     'Tidak ada notifikasi yang menunggu dikirim.',
     'Sinkronkan sekarang',
   ]);
-  await showWholeList();
   expect(textsBetween('Riwayat', 'Penting')).toContain('Rp12.000, Bank Nusantara');
 });
 

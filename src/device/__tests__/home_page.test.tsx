@@ -127,8 +127,6 @@ describe('logout', () => {
     await renderHome();
     expect(screen.queryByText('Keluar dari HP ini?')).toBeNull();
     await chooseLogout();
-    // The menu closes as the dialog opens.
-    await advance(300);
     expect(screen.getByText('Keluar dari HP ini?')).toBeOnTheScreen();
     expect(screen.getByText(LOGOUT_TEXT)).toBeOnTheScreen();
     const texts = screenTexts();

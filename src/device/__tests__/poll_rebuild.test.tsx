@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { FakeChannel } from '../../../jest/fake_channel';
-import { scrollToEnd, showWholeList, textsBetween } from '../../../jest/home_support';
+import { scrollToEnd, textsBetween } from '../../../jest/home_support';
 import { act, advance, renderWithProviders, screen } from '../../../jest/test-utils';
 import { NO_DELAYS, SimulatedDeviceService } from '../../simulator/simulator';
 import { POLL_INTERVAL_MS, RootPage } from '../app';
@@ -14,7 +14,6 @@ test('polls that bring nothing new still move the relative times on', async () =
   const service = new SimulatedDeviceService({ scenario: 'registered', delays: NO_DELAYS });
   await renderWithProviders(<RootPage api={new DeviceApi(service)} />);
   await advance();
-  await showWholeList();
   expect(screen.getByText('Terakhir sinkron 4 menit lalu.')).toBeOnTheScreen();
   expect(textsBetween('Riwayat')[2]).toBe('baru saja');
 
