@@ -7,8 +7,33 @@ const WARNING_NOTE =
 const MAKER_HINT =
   'Di HP Xiaomi, Oppo, Vivo, dan Samsung, nyalakan juga Autostart (atau "Jalankan otomatis") dan matikan penghemat baterai khusus untuk tikora di pengaturan bawaan HP.';
 
+/** Scrolls the dashboard's list to `where` and lets it draw the rows near what it shows. */
+async function scrollListTo(page: Page, where: 'top' | 'end'): Promise<void> {
+  // The list grows as it draws more rows: at the end, scroll again until its height holds.
+  for (let tries = 0, height = -1; tries < 20; tries++) {
+    const now = await page.getByTestId('home-list').evaluate((list, to) => {
+      const scroller = [list, ...list.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1);
+      if (scroller) scroller.scrollTop = to === 'top' ? 0 : scroller.scrollHeight;
+      return scroller?.scrollHeight ?? 0;
+    }, where);
+    await page.waitForTimeout(300);
+    if (where === 'top' || now === height) return;
+    height = now;
+  }
+}
+
+/**
+ * The level-two headings top to bottom. The list draws only the rows near what it shows, so they
+ * are read at its top and at its end.
+ */
 async function sectionTitles(page: Page): Promise<string[]> {
-  return page.getByRole('heading', { level: 2 }).allTextContents();
+  const read = () => page.getByRole('heading', { level: 2 }).allTextContents();
+  await page.waitForTimeout(500);
+  const titles = await read();
+  await scrollListTo(page, 'end');
+  for (const title of await read()) if (!titles.includes(title)) titles.push(title);
+  await scrollListTo(page, 'top');
+  return titles;
 }
 
 /** A status row: its icon's spoken name, its detail and the names of its buttons. */
@@ -59,6 +84,7 @@ test('registered: everything in order, the watched apps and a history of every s
   await expect(button(page, 'Kirim notifikasi uji')).toBeEnabled();
   await expect(button(page, 'Kirim format baru')).toBeEnabled();
 
+  await scrollListTo(page, 'end');
   const history = page.getByTestId('history-row');
   await expect(history).toHaveCount(13);
   await expect(history.first()).toHaveText(/^Rp48\.500, Bank NusantaraCocok, tagihan lunas \(INV-2041\)baru saja$/);
