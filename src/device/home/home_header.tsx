@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { ScreenTitle } from '../../screen_title';
@@ -5,15 +6,16 @@ import { ScreenTitle } from '../../screen_title';
 /**
  * The dashboard's heading. It sits above the list's rows and is never unmounted by scrolling, so
  * its title takes the focus once, when the dashboard appears, and not each time it scrolls back.
+ * A poll that leaves the name as it was does not draw it again.
  */
-export function HomeHeader({ title }: { title: string }) {
+export const HomeHeader = memo(function HomeHeader({ title }: { title: string }) {
   return (
     <View style={styles.header}>
       <ScreenTitle>{title}</ScreenTitle>
       <Text variant="bodyMedium">HP ini terdaftar dan mengirim notifikasi pembayaran ke server.</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { marginHorizontal: 16, marginTop: 16, gap: 4 },
