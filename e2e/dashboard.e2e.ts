@@ -1,5 +1,6 @@
 import { test, type Locator, type Page } from '@playwright/test';
 import { button, expect, field, heading, openScenario, statusRow } from './fixtures';
+import { scrollWithin } from './layout';
 
 const SECTIONS_WITH_TEST = ['Status HP', 'Sinkronisasi', 'Aplikasi yang dipantau', 'Mode uji', 'Riwayat', 'Penting'];
 const WARNING_NOTE =
@@ -11,11 +12,7 @@ const MAKER_HINT =
 async function scrollListTo(page: Page, where: 'top' | 'end'): Promise<void> {
   // The list grows as it draws more rows: at the end, scroll again until its height holds.
   for (let tries = 0, height = -1; tries < 20; tries++) {
-    const now = await page.getByTestId('home-list').evaluate((list, to) => {
-      const scroller = [list, ...list.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1);
-      if (scroller) scroller.scrollTop = to === 'top' ? 0 : scroller.scrollHeight;
-      return scroller?.scrollHeight ?? 0;
-    }, where);
+    const now = await scrollWithin(page.getByTestId('home-list'), { to: where === 'top' ? 0 : 'end' });
     await page.waitForTimeout(300);
     if (where === 'top' || now === height) return;
     height = now;

@@ -1,21 +1,13 @@
 import { test, type Page } from '@playwright/test';
 import { button, expect, field, heading, openScenario, ownershipBox, reachWarning } from './fixtures';
-import { expectTextWhole, textProblems, ZOOMED } from './layout';
+import { barColour, expectTextWhole, scrollWithin, textProblems, ZOOMED } from './layout';
 
 // The dashboard for every owner: where the focus goes, big text, wide windows, the app bar over
 // scrolled rows, and Enter in the amount field.
 
-const barColour = (page: Page) => page.getByRole('banner').evaluate((bar) => getComputedStyle(bar).backgroundColor);
-
 /** Scrolls the dashboard's list by `dy` and waits for its rows to settle. */
 async function scrollList(page: Page, dy: number): Promise<void> {
-  await page.getByTestId('home-list').evaluate((list, by) => {
-    const scroller = [list, ...list.querySelectorAll('*')].find(
-      (el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
-    );
-    if (scroller === undefined) throw new Error('nothing scrolls');
-    scroller.scrollTop += by;
-  }, dy);
+  await scrollWithin(page.getByTestId('home-list'), { by: dy });
   await page.waitForTimeout(250);
 }
 

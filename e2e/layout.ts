@@ -1,6 +1,6 @@
 // Checks that a person reading the page at a large zoom or on a narrow screen sees every text
 // whole: nothing cut off by its box, nothing beyond the window's edges, and no sideways scrolling.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** A zoom of 200 % in CSS pixels: the phone's width and height halved. */
@@ -63,4 +63,21 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
 /** Fails with the texts that are cut or outside the window. */
 export async function expectTextWhole(page: Page): Promise<void> {
   expect(await textProblems(page)).toEqual([]);
+}
+
+/** The app bar's background colour. */
+export const barColour = (page: Page): Promise<string> =>
+  page.getByRole('banner').evaluate((bar) => getComputedStyle(bar).backgroundColor);
+
+/** Moves the scroll view in `area` (it or the first element in it that scrolls) by `by` or to `to`; gives its height. */
+export function scrollWithin(area: Locator, move: { by: number } | { to: number | 'end' }): Promise<number> {
+  return area.evaluate((el, m) => {
+    const scroller = [el, ...el.querySelectorAll('*')].find(
+      (e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight,
+    );
+    if (scroller === undefined) throw new Error('nothing scrolls');
+    if ('by' in m) scroller.scrollTop += m.by;
+    else scroller.scrollTop = m.to === 'end' ? scroller.scrollHeight : m.to;
+    return scroller.scrollHeight;
+  }, move);
 }

@@ -1,6 +1,6 @@
 import { test, type Page } from '@playwright/test';
 import { button, expect, heading, openScenario } from './fixtures';
-import { expectTextWhole, ZOOMED } from './layout';
+import { barColour, expectTextWhole, scrollWithin, ZOOMED } from './layout';
 import { SCREENS } from './screens';
 
 // 200 % zoom on phones 360 and 412 wide: every label wraps rather than being cut, nothing leaves
@@ -33,17 +33,9 @@ for (const [phone, viewport] of Object.entries(ZOOMED)) {
   });
 }
 
-const barColour = (page: Page) => page.getByRole('banner').evaluate((bar) => getComputedStyle(bar).backgroundColor);
-
 /** Scrolls the page's content, the scroll view inside its main landmark, to `y`. */
 async function scrollContentTo(page: Page, y: number): Promise<void> {
-  await page.getByRole('main').evaluate((main, top) => {
-    const scroller = [main, ...main.querySelectorAll('*')].find(
-      (el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
-    );
-    if (scroller === undefined) throw new Error('nothing scrolls');
-    scroller.scrollTop = top;
-  }, y);
+  await scrollWithin(page.getByRole('main'), { to: y });
 }
 
 test.describe('the app bar over scrolled content', () => {
