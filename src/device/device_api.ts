@@ -1,4 +1,4 @@
-import { ConversionError, DeviceState, isReplyMap, kindOf, Outcome, readText } from './models';
+import { ConversionError, DeviceState, isReplyMap, kindOf, Outcome, readText, replyMap } from './models';
 import type { ArgsOf, DeviceMethodName, LoginArgs, RegisterArgs, ReplyOf, TestVariant } from './native_contract';
 
 /** The one seam between the app and the device service ("tikora/device"). */
@@ -29,7 +29,7 @@ export class DeviceApi {
 
   async state(): Promise<DeviceState> {
     const reply: unknown = await this.channel.invokeMethod('state');
-    return DeviceState.fromMap(mapReply('state', reply));
+    return DeviceState.fromMap(reply);
   }
 
   async outcomes(): Promise<Outcome[]> {
@@ -46,7 +46,7 @@ export class DeviceApi {
   async login(baseUrl: string, email: string, password: string): Promise<string> {
     const args: LoginArgs = { baseUrl, email, password };
     const reply: unknown = await this.channel.invokeMethod('login', args);
-    return readText(mapReply('login', reply), 'emailHint');
+    return readText(replyMap(reply, 'The login reply'), 'emailHint');
   }
 
   async register(otp: string, warningAccepted: boolean): Promise<void> {
@@ -81,13 +81,6 @@ export class DeviceApi {
   async openBatterySettings(): Promise<void> {
     await this.channel.invokeMethod('openBatterySettings');
   }
-}
-
-/** A reply that must be a map; nothing counts as an empty one. */
-function mapReply(method: string, reply: unknown): object {
-  if (reply === null || reply === undefined) return {};
-  if (!isReplyMap(reply)) throw new ConversionError(`${method} replied with ${kindOf(reply)}, not a map`);
-  return reply;
 }
 
 export const GENERIC_ERROR_TEXT = 'Terjadi kesalahan. Coba lagi.';

@@ -25,10 +25,10 @@ export function kindOf(value: unknown): string {
   return typeof value === 'object' ? 'a map' : `a ${typeof value}`;
 }
 
-/** The map itself; nothing counts as an empty map. */
-function replyMap(map: unknown, record: string): ReplyMap {
+/** A reply that must be a map, read for `what` (a record or a reply); nothing counts as an empty map. */
+export function replyMap(map: unknown, what: string): ReplyMap {
   if (map === null || map === undefined) return {};
-  if (!isReplyMap(map)) throw new ConversionError(`${record} expects a map, got ${kindOf(map)}`);
+  if (!isReplyMap(map)) throw new ConversionError(`${what} expects a map, got ${kindOf(map)}`);
   return map;
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { TextHolder } from '../../text_holder';
 import { useBusyAction, useShown } from '../../use_action';
 import { showSnack, useSnackHost } from '../../widgets';
@@ -44,84 +44,82 @@ export function useHomeActions(props: HomePageProps) {
   const [confirming, setConfirming] = useState(false);
   const answer = useRef<((answer: LogoutAnswer) => void) | null>(null);
 
-  const snack = useCallback((text: string) => showSnack(latest.current.snackHost, text), []);
-  const api = () => latest.current.props.api;
-  const onRefresh = () => latest.current.props.onRefresh();
-
-  /** Runs a device call; a failure is shown as a snack message while the page is shown, never passed on. */
-  const _guard = async (action: () => Promise<void>): Promise<void> => {
-    try {
-      await action();
-    } catch (error) {
-      if (shown()) snack(errorText(error));
-    }
-  };
-
-  const _syncNow = async (): Promise<void> => {
-    const started = await runSync(async () => {
-      try {
-        await api().syncNow();
-        if (shown()) snack('Sinkronisasi selesai.');
-      } catch (error) {
-        if (shown()) snack(errorText(error));
-      }
-    });
-    // The root page reloads even when the dashboard has gone meanwhile.
-    if (started) await onRefresh();
-  };
-
-  const _sendTest = async (variant: TestVariant): Promise<void> => {
-    const value = readAmount(amount.text);
-    if (value === null) {
-      snack('Isi nominal dengan angka lebih dari nol.');
-      return;
-    }
-    await runTest(async () => {
-      try {
-        await api().sendTestNotification(value, variant);
-        if (shown()) snack('Notifikasi uji dipasang. Hasilnya muncul di Riwayat beberapa detik lagi.');
-      } catch (error) {
-        if (shown()) snack(errorText(error));
-      }
-    });
-  };
-
-  const _requestNotificationPermission = async (): Promise<void> => {
-    await _guard(() => api().requestNotificationPermission());
-    if (!shown()) return;
-    await wait(PERMISSION_SETTLE_MS);
-    if (!shown()) return;
-    await onRefresh();
-  };
-
-  const _confirmLogout = (): Promise<LogoutAnswer> => {
-    answer.current?.(undefined);
-    return new Promise((resolve) => {
-      answer.current = resolve;
-      setConfirming(true);
-    });
-  };
-
-  const _logout = async (): Promise<void> => {
-    const confirmed = await _confirmLogout();
-    if (confirmed !== true || !shown()) return;
-    await _guard(() => api().logout());
-    if (!shown()) return;
-    await onRefresh();
-  };
-
-  const _pullRefresh = async (): Promise<void> => {
-    pulls.current += 1;
-    setRefreshing(true);
-    await onRefresh();
-    pulls.current -= 1;
-    if (shown() && pulls.current === 0) setRefreshing(false);
-  };
-
-  // Built once: every function above reads the newest inputs through `latest`.
-  const actions = useRef({ _syncNow, _sendTest, _requestNotificationPermission, _logout, _pullRefresh });
+  // Made once for the page's life: every action reads the newest inputs through `latest`.
   const handlers = useMemo<HomeHandlers & Handlers>(() => {
-    const a = actions.current;
+    const snack = (text: string) => showSnack(latest.current.snackHost, text);
+    const api = () => latest.current.props.api;
+    const onRefresh = () => latest.current.props.onRefresh();
+
+    /** Runs a device call; a failure is shown as a snack message while the page is shown, never passed on. */
+    const _guard = async (action: () => Promise<void>): Promise<void> => {
+      try {
+        await action();
+      } catch (error) {
+        if (shown()) snack(errorText(error));
+      }
+    };
+
+    const _syncNow = async (): Promise<void> => {
+      const started = await runSync(async () => {
+        try {
+          await api().syncNow();
+          if (shown()) snack('Sinkronisasi selesai.');
+        } catch (error) {
+          if (shown()) snack(errorText(error));
+        }
+      });
+      // The root page reloads even when the dashboard has gone meanwhile.
+      if (started) await onRefresh();
+    };
+
+    const _sendTest = async (variant: TestVariant): Promise<void> => {
+      const value = readAmount(amount.text);
+      if (value === null) {
+        snack('Isi nominal dengan angka lebih dari nol.');
+        return;
+      }
+      await runTest(async () => {
+        try {
+          await api().sendTestNotification(value, variant);
+          if (shown()) snack('Notifikasi uji dipasang. Hasilnya muncul di Riwayat beberapa detik lagi.');
+        } catch (error) {
+          if (shown()) snack(errorText(error));
+        }
+      });
+    };
+
+    const _requestNotificationPermission = async (): Promise<void> => {
+      await _guard(() => api().requestNotificationPermission());
+      if (!shown()) return;
+      await wait(PERMISSION_SETTLE_MS);
+      if (!shown()) return;
+      await onRefresh();
+    };
+
+    const _confirmLogout = (): Promise<LogoutAnswer> => {
+      answer.current?.(undefined);
+      return new Promise((resolve) => {
+        answer.current = resolve;
+        setConfirming(true);
+      });
+    };
+
+    const _logout = async (): Promise<void> => {
+      const confirmed = await _confirmLogout();
+      if (confirmed !== true || !shown()) return;
+      await _guard(() => api().logout());
+      if (!shown()) return;
+      await onRefresh();
+    };
+
+    const _pullRefresh = async (): Promise<void> => {
+      pulls.current += 1;
+      setRefreshing(true);
+      await onRefresh();
+      pulls.current -= 1;
+      if (shown() && pulls.current === 0) setRefreshing(false);
+    };
+
     return {
       amount,
       run(action: HomeAction) {
@@ -134,14 +132,14 @@ export function useHomeActions(props: HomePageProps) {
           case 'openBatterySettings':
             return startDropping(() => client.openBatterySettings());
           case 'requestNotificationPermission':
-            return void a._requestNotificationPermission();
+            return void _requestNotificationPermission();
           case 'syncNow':
-            return void a._syncNow();
+            return void _syncNow();
         }
       },
-      sendTest: (variant) => void a._sendTest(variant),
+      sendTest: (variant) => void _sendTest(variant),
       onMenuSelected: (value) => {
-        if (value === 'logout') void a._logout();
+        if (value === 'logout') void _logout();
       },
       answerLogout: (given) => {
         const resolve = answer.current;
@@ -150,10 +148,9 @@ export function useHomeActions(props: HomePageProps) {
         setConfirming(false);
         resolve(given);
       },
-      pullRefresh: () => void a._pullRefresh(),
+      pullRefresh: () => void _pullRefresh(),
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the handlers live as long as the page
-  }, []);
+  }, [amount, runSync, runTest, shown]);
 
   return { syncing, sendingTest, refreshing, confirming, handlers };
 }

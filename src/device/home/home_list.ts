@@ -35,8 +35,6 @@ const TAIL: readonly HomeItem[] = [sectionItem('Penting'), CLOSING_NOTE];
  * they are shown.
  */
 export interface HomeList extends ItemList {
-  /** Everything above the history's rows, "Riwayat" included (the page's heading sits above the list). */
-  readonly head: readonly HomeItem[];
   /** Every item this list has handed out, by key. */
   readonly handedOut: ReadonlyMap<string, HomeItem>;
 }
@@ -60,6 +58,7 @@ export function buildHomeList(
   now: Date,
   previous: HomeList | null = null,
 ): HomeList {
+  // Everything above the history's rows, "Riwayat" included (the page's heading sits above the list).
   const head: HomeItem[] = [
     ...(s.attestationStatus === 'failed' ? [ATTESTATION_FAILED] : []),
     sectionItem('Status HP'),
@@ -80,7 +79,6 @@ export function buildHomeList(
     return kept;
   };
   return {
-    head,
     handedOut,
     length: head.length + history.length + TAIL.length,
     get(index) {
