@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { RefreshControl, StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-native';
+import { RefreshControl, StyleSheet, useWindowDimensions, View, VirtualizedList, type ListRenderItem } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useScrolledUnder } from '../widgets';
 import type { DeviceApi } from './device_api';
@@ -19,8 +19,13 @@ export interface HomePageProps {
   onRefresh: () => Promise<void>;
 }
 
-/** Enough rows for a tall phone's first screen, whatever the length of the history. */
-const INITIAL_ROWS = 24;
+/**
+ * The shortest row, a section heading. The first render holds as many rows as could fill the
+ * window, and no more: each row it holds delays the dashboard's first appearance.
+ */
+const SHORTEST_ROW_PX = 56;
+/** A window that reports no height yet still gets a small phone's first screen. */
+const MIN_WINDOW_PX = 640;
 
 const keyOf = (item: HomeItem) => item.key;
 const itemOf = (list: HomeList, index: number) => list.get(index);
@@ -46,6 +51,7 @@ export function HomePage(props: HomePageProps) {
     [refreshing, handlers],
   );
   const { scrolledUnder, onScroll } = useScrolledUnder();
+  const initialRows = Math.ceil(Math.max(MIN_WINDOW_PX, useWindowDimensions().height) / SHORTEST_ROW_PX);
   const pageStyle = useMemo(() => [styles.page, { backgroundColor: colors.background }], [colors.background]);
 
   return (
@@ -61,7 +67,7 @@ export function HomePage(props: HomePageProps) {
         refreshControl={refreshControl}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        initialNumToRender={INITIAL_ROWS}
+        initialNumToRender={initialRows}
         // Two screens either side, filled 20 rows at a time at most every 100 ms. Every update of the
         // list costs something for each row it holds (on the web each row renders again), so a small
         // window keeps a poll cheap and few, larger batches keep a fling smooth. The history's rows

@@ -1,13 +1,17 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, ScrollView, type ScrollViewProps, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { AccessibilityInfo, ActivityIndicator, Platform, ScrollView, type ScrollViewProps, StyleSheet, View } from 'react-native';
+import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { markStarted } from '../screen_title';
 import { WrappingButton } from '../wrapping_button';
 
+// React Native's own spinner turns without JavaScript (natively on a phone, through CSS on the
+// web), so it leaves the start-up's work alone; on the web Paper's is animated from JavaScript and
+// renders again on every frame.
 export function LoadingState({ label }: { label: string }) {
+  const { colors } = useTheme<MD3Theme>();
   return (
     <View role="main" style={[styles.fill, styles.centre]}>
-      <ActivityIndicator accessibilityLabel={label} size="large" />
+      <ActivityIndicator accessibilityLabel={label} size="large" color={colors.primary} />
       <Text variant="bodyLarge" style={styles.label}>
         {label}
       </Text>

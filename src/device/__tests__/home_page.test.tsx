@@ -1,4 +1,4 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, Dimensions } from 'react-native';
 import { advance, act, fireEvent, screen } from '../../../jest/test-utils';
 import { DeviceFailure } from '../device_api';
 import {
@@ -8,6 +8,7 @@ import {
   press,
   renderHome,
   screenTexts,
+  scrollToEnd,
   stateOf,
 } from '../../../jest/home_support';
 
@@ -97,6 +98,23 @@ describe('the frame', () => {
   test('the list ends with the closing note under "Penting"', async () => {
     await renderHome();
     expect(screenTexts().slice(-2)).toEqual(['Penting', CLOSING_NOTE]);
+  });
+
+  describe('on a short window', () => {
+    const tall = Dimensions.get('window');
+    const setWindowHeight = (height: number) => Dimensions.set({ window: { ...tall, height }, screen: { ...tall, height } });
+    afterEach(() => setWindowHeight(tall.height));
+    const history = Array.from({ length: 30 }, (_, i) => outcomeOf({ status: 'matched', amount: 1000 + i }));
+
+    // A window that has not reported its height yet counts as a small phone's.
+    test.each([640, 0])('of %i px the first screen shows, and the rest once scrolled to', async (height) => {
+      setWindowHeight(height);
+      await renderHome({ outcomes: history });
+      expect(screenTexts()).toEqual(expect.arrayContaining(['Status HP', 'Sinkronisasi', 'Aplikasi yang dipantau']));
+      expect(screenTexts()).not.toContain(CLOSING_NOTE);
+      await scrollToEnd();
+      expect(screenTexts()).toContain(CLOSING_NOTE);
+    });
   });
 });
 
