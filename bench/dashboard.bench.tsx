@@ -22,17 +22,18 @@ import type { ArgsOf, DeviceMethodName, ReplyOf } from '../src/device/native_con
 import { NO_DELAYS, SimulatedDeviceService } from '../src/simulator/simulator';
 import { type ScenarioName } from '../src/simulator/scenarios';
 
-// Every render of the app's text component is recorded while a sink is set: a row
-// that renders again renders its title again, so this counts re-rendered rows.
-jest.mock('react-native-paper', () => {
-  const actual = jest.requireActual('react-native-paper');
+// Every render of React Native's text component (Paper's text renders one too) is recorded while
+// a sink is set: a row that renders again renders its title again, so this counts re-rendered rows.
+jest.mock('react-native/Libraries/Text/Text', () => {
+  // Wraps the text that the React Native preset gives tests.
+  const actual = jest.requireActual('@react-native/jest-preset/jest/mocks/Text');
   const React = jest.requireActual('react');
   const Text = React.forwardRef(function Text(props: { children?: unknown }, ref: unknown) {
     const sink = (globalThis as { __benchTexts?: unknown[] }).__benchTexts;
     if (sink !== undefined) sink.push(props.children);
-    return React.createElement(actual.Text, { ...props, ref });
+    return React.createElement(actual.default, { ...props, ref });
   });
-  return { ...actual, Text };
+  return { __esModule: true, default: Text };
 });
 
 // bench/run.js names the file; run alone, the figures go to the system's temporary folder.

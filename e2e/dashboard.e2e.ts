@@ -1,5 +1,5 @@
 import { test, type Locator, type Page } from '@playwright/test';
-import { button, expect, field, heading, openScenario, statusRow } from './fixtures';
+import { button, expect, field, heading, openScenario, rowLines, statusRow } from './fixtures';
 import { scrollWithin } from './layout';
 
 const SECTIONS_WITH_TEST = ['Status HP', 'Sinkronisasi', 'Aplikasi yang dipantau', 'Mode uji', 'Riwayat', 'Penting'];
@@ -84,12 +84,14 @@ test('registered: everything in order, the watched apps and a history of every s
   await scrollListTo(page, 'end');
   const history = page.getByTestId('history-row');
   await expect(history).toHaveCount(13);
-  await expect(history.first()).toHaveText(/^Rp48\.500, Bank NusantaraCocok, tagihan lunas \(INV-2041\)baru saja$/);
+  expect(await rowLines(history.first())).toEqual(['Rp48.500, Bank Nusantara', 'Cocok, tagihan lunas (INV-2041)', 'baru saja']);
   const unparsed = history.nth(1);
-  await expect(unparsed.getByText('DompetKu', { exact: true })).toBeVisible();
-  await expect(unparsed.getByText('Format baru, menunggu review', { exact: true })).toBeVisible();
-  await expect(unparsed.getByText('Format notifikasi ini belum dikenal server.', { exact: true })).toBeVisible();
-  await expect(unparsed.getByText('7 menit lalu', { exact: true })).toBeVisible();
+  expect(await rowLines(unparsed)).toEqual([
+    'DompetKu',
+    'Format baru, menunggu review',
+    'Format notifikasi ini belum dikenal server.',
+    '7 menit lalu',
+  ]);
   await expect(unparsed.getByRole('img', { name: 'Perlu dilihat' })).toBeVisible();
   // The statuses that want a look: unparsed, held for no balance, a rejected certificate.
   await expect(page.getByRole('img', { name: 'Perlu dilihat', exact: true })).toHaveCount(3);
@@ -104,7 +106,7 @@ test('registered: everything in order, the watched apps and a history of every s
     /\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/,
   );
   // No time at all, and an amount of zero: one line of status.
-  await expect(history.last()).toHaveText('Rp0, DompetKuBukan notifikasi uang');
+  expect(await rowLines(history.last())).toEqual(['Rp0, DompetKu', 'Bukan notifikasi uang']);
   // Room for a title and two subtitle lines whatever a row holds; a long message wraps rather than being cut.
   const heights = await history.evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height));
   expect(Math.min(...heights)).toBe(88);

@@ -65,4 +65,12 @@ export function statusRow(page: Page, title: string): Locator {
   return page.getByTestId('status-row').filter({ has: page.getByText(title, { exact: true }) });
 }
 
+/** A line that is only an icon font's glyphs, which sit in the private use areas. */
+const ICON_GLYPHS = /^[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]+$/u;
+
+/** A history row's lines as the screen breaks them: the title, then the subtitle's lines; no icon. */
+export async function rowLines(row: Locator): Promise<string[]> {
+  return (await row.innerText()).split('\n').filter((line) => !ICON_GLYPHS.test(line));
+}
+
 export { expect };

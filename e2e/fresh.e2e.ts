@@ -11,6 +11,7 @@ import {
   ownershipBox,
   signIn,
   PASSWORD,
+  rowLines,
   statusRow,
 } from './fixtures';
 
@@ -97,14 +98,13 @@ test('fresh: register, set the phone up, sync, test, and log out', async ({ page
   await expect(snack(page, 'Notifikasi uji dipasang. Hasilnya muncul di Riwayat beberapa detik lagi.')).toBeVisible();
   const paid = page.getByTestId('history-row').filter({ hasText: 'Rp10.123, tikora Uji' });
   await expect(paid).toBeVisible(POLL_WAIT);
-  await expect(paid.getByText(/^Cocok, tagihan lunas \(INV-\d+\)$/)).toBeVisible();
-  await expect(paid.getByText('baru saja', { exact: true })).toBeVisible();
+  expect((await rowLines(paid)).slice(1)).toEqual([expect.stringMatching(/^Cocok, tagihan lunas \(INV-\d+\)$/), 'baru saja']);
 
   // A notification in a format the server does not know yet.
   await button(page, 'Kirim format baru').click();
   const unknown = page.getByTestId('history-row').filter({ hasText: 'Format baru, menunggu review' });
   await expect(unknown).toBeVisible(POLL_WAIT);
-  await expect(unknown.getByText('tikora Uji', { exact: true })).toBeVisible();
+  expect((await rowLines(unknown))[0]).toBe('tikora Uji');
   await expect(unknown.getByRole('img', { name: 'Perlu dilihat' })).toBeVisible();
 
   // Log out through the menu and its dialog.

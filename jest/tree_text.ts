@@ -24,10 +24,15 @@ function walk(node: HostNode | string, options: TreeTextOptions, out: string[]):
     return;
   }
   if (node.type === 'Text') {
-    const text = (node.children ?? []).filter((c): c is string => typeof c === 'string').join('');
-    if (text !== '') out.push(text);
+    // A text reads with the texts nested in it, in place; each of its lines is one entry.
+    out.push(...textContent(node).split('\n').filter((line) => line !== ''));
+    return;
   }
   for (const child of node.children ?? []) walk(child, options, out);
+}
+
+function textContent(node: HostNode | string): string {
+  return typeof node === 'string' ? node : (node.children ?? []).map(textContent).join('');
 }
 
 /** What the screen shows, top to bottom: the text of every text element. */

@@ -53,6 +53,9 @@ function schemeColors(scheme: DynamicScheme): MD3Theme['colors'] {
   };
 }
 
+/** Paper's Material 3 type scale, one for both brightnesses. */
+export const TYPE_SCALE: MD3Theme['fonts'] = MD3LightTheme.fonts;
+
 /**
  * The Material 3 theme for one brightness: the neutral-variant scheme of the
  * seed colour at standard contrast, on Paper's MD3 components and type scale.
@@ -65,6 +68,7 @@ export function buildTheme(brightness: Brightness): MD3Theme {
     ...base,
     dark: isDark,
     mode: 'exact',
+    fonts: TYPE_SCALE,
     colors: schemeColors(scheme),
   };
 }

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { TYPE_SCALE } from '../../theme';
 import { SectionHeader, SpokenIcon, STATUS_TEXT_INDENT, StatusRow } from '../../widgets';
 import { WrappingButton } from '../../wrapping_button';
 import type { TestVariant } from '../device_api';
@@ -98,22 +99,25 @@ function AppRow({ name, subtitle, installed }: { name: string; subtitle: string;
   );
 }
 
+/**
+ * A fling mounts dozens of these a second, so a row is as few elements as it can be: one text,
+ * the title nested in it on its own line, and React Native's plain text, which skips Paper's
+ * theme lookup and style merging. The subtitle's lines are separated by line breaks.
+ */
 function HistoryRow({ title, subtitle, attention }: { title: string; subtitle: string; attention: boolean }) {
   const { colors } = useTheme<MD3Theme>();
   return (
     <View style={styles.historyRow} testID="history-row">
-      <View style={styles.rowText}>
-        <Text variant="bodyLarge">{title}</Text>
-        {subtitle.split('\n').map((line, i) => (
-          <Text key={i} variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
-            {line}
-          </Text>
-        ))}
-      </View>
+      <PlainText style={[type.lines, styles.rowText, { color: colors.onSurfaceVariant }]}>
+        <PlainText style={[type.title, { color: colors.onSurface }]}>{title}</PlainText>
+        {'\n' + subtitle}
+      </PlainText>
       {attention ? <SpokenIcon style={styles.trailing} name="information-outline" label="Perlu dilihat" color={colors.onSurfaceVariant} /> : null}
     </View>
   );
 }
+
+const type = StyleSheet.create({ title: TYPE_SCALE.bodyLarge, lines: TYPE_SCALE.bodyMedium });
 
 /**
  * One item of the dashboard's list as its row. It renders again only for another item object:

@@ -102,7 +102,7 @@ describe('"Riwayat"', () => {
     expect(short).toBeGreaterThanOrEqual(88);
     expect(rowHeight('Tiga baris')).toBe(short);
     expect(reactsToTap(screen.getByText('Satu baris'))).toBe(false);
-    expect(reactsToTap(screen.getByText('Pesan.'))).toBe(false);
+    expect(reactsToTap(screen.getByText(/Pesan\./))).toBe(false);
   });
 
   test('the same records read again later show how long ago they are now', async () => {
@@ -111,7 +111,7 @@ describe('"Riwayat"', () => {
       outcomeOf({ appLabel: 'Lama', status: 'matched', postTime: NOW - 25 * 60 * MINUTE }),
     ];
     const home = await renderHome({ state: stateOf(), outcomes });
-    expect(screen.getByText('baru saja')).toBeOnTheScreen();
+    expect(textsBetween('Riwayat', 'Penting')[2]).toBe('baru saja');
     jest.setSystemTime(NOW + 3 * 60 * MINUTE);
     await home.update({ state: stateOf(), outcomes: [...outcomes] });
     expect(textsBetween('Riwayat', 'Penting')).toEqual([
