@@ -5,7 +5,7 @@
  *   while the whole history is scrolled through, and the long tasks after it shows.
  * - As a cheap phone (360×640): start-up against the bare page, and the long tasks of the polls of
  *   `busy`, each at full speed and with the CPU slowed 4× through the DevTools protocol; at 4× also
- *   the frames of a brisk fling and the long tasks while typing.
+ *   the frames of a brisk fling (the median of three) and the long tasks while typing.
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
@@ -36,8 +36,8 @@ export interface BrowserFigures {
   longestPollTaskMs1x: number;
   cheapLongestPollTaskMs: number;
   cheapSlowFrameShare: number;
-  cheapFrames: number;
-  cheapSlowFrames: number;
+  /** Each fling's frames and slow frames, in the order run. */
+  cheapFlings: { frames: number; slow: number }[];
   cheapTypingLongTasks: number;
   cheapLongestTypingTaskMs: number;
 }
@@ -62,6 +62,12 @@ const CHEAP_CPU = 4;
 const FLING_STEP_PX = 120;
 const FLING_MS = 8000;
 const FLING_AFTER_POLL_MS = 2 * PREVIEW_DELAYS.reply + 600;
+/**
+ * The share of slow frames in one fling swings widely from run to run of the same build (a
+ * list update that lands in one frame or across two), so the fling runs this often and the
+ * median share counts.
+ */
+const FLING_RUNS = 3;
 /** Start-up is timed this many times per page and speed; the median counts. */
 const STARTUP_RUNS = 3;
 /** A poll is its two replies and the work after them; everything it does ends well within this. */
@@ -245,7 +251,8 @@ export async function measureBrowser(appDist: string, fixtureDist: string): Prom
     const start4 = await startup(browser, appBase, fixtureBase, CHEAP_CPU);
     // The polls mostly wait for their ticks, so the two run beside each other; the rest runs alone.
     const [poll1, poll4] = await Promise.all([polls(browser, appBase, 1), polls(browser, appBase, CHEAP_CPU)]);
-    const flung = await fling(browser, appBase);
+    const flings: { frames: number; slow: number }[] = [];
+    for (let run = 0; run < FLING_RUNS; run++) flings.push(await fling(browser, appBase));
     const typed = [
       ...(await typing(browser, `${appBase}/?scenario=fresh`, SIGN_IN, 'Email', TYPED_EMAIL, false)),
       ...(await typing(browser, `${appBase}/?scenario=busy`, DASHBOARD, 'Nominal (Rp)', TYPED_DIGITS, true)),
@@ -263,9 +270,8 @@ export async function measureBrowser(appDist: string, fixtureDist: string): Prom
       cheapPollLongTasks: poll4.count,
       longestPollTaskMs1x: poll1.longestMs,
       cheapLongestPollTaskMs: poll4.longestMs,
-      cheapSlowFrameShare: flung.slow / Math.max(1, flung.frames),
-      cheapFrames: flung.frames,
-      cheapSlowFrames: flung.slow,
+      cheapSlowFrameShare: median(flings.map((f) => f.slow / Math.max(1, f.frames))),
+      cheapFlings: flings,
       cheapTypingLongTasks: typed.length,
       cheapLongestTypingTaskMs: longest(typed),
     };

@@ -118,7 +118,7 @@ async function main() {
       `360x640: registered dashboard shown after ${format(browser.startupMs)} ms (its ${format(browser.simulatedStartMs)} ms of simulated replies taken off) ` +
       `against the bare page's ${format(browser.fixturePaintMs)} ms; at 4x ${format(browser.cheapStartupMs)} ms against ${format(browser.cheapFixturePaintMs)} ms\n` +
       `longest task in the polls ${format(browser.longestPollTaskMs1x)} ms, at 4x ${format(browser.cheapLongestPollTaskMs)} ms; ` +
-      `fling at 4x: ${browser.cheapSlowFrames} of ${browser.cheapFrames} frames slow; longest task typing at 4x ${format(browser.cheapLongestTypingTaskMs)} ms\n` +
+      `flings at 4x: ${browser.cheapFlings.map((f) => `${f.slow} of ${f.frames}`).join(', ')} frames slow; longest task typing at 4x ${format(browser.cheapLongestTypingTaskMs)} ms\n` +
       `gzipped JS ${appJs} B against ${fixtureJs} B; ${jest.callsIn10Minutes} calls in 10 minutes\n` +
       `${os.cpus().length} cores, ${format((Date.now() - started) / 1000)} s in all; figures in bench/results.json\n`,
   );
