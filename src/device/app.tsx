@@ -17,9 +17,7 @@ import { deviceApi } from './shared_api';
 
 export const POLL_INTERVAL_MS = 10_000;
 
-// Each theme is worked out when it is first shown: the other one may never be needed.
-const themes: Partial<Record<Brightness, MD3Theme>> = {};
-const themeFor = (brightness: Brightness): MD3Theme => (themes[brightness] ??= buildTheme(brightness));
+const themes: Record<Brightness, MD3Theme> = { light: buildTheme('light'), dark: buildTheme('dark') };
 // Paper's controls draw their icons with the plain icon font instead of Paper's own icon, which on
 // the web gives every glyph role="img" and no name; there the glyph sits beside a named control.
 const paperSettings = {
@@ -27,7 +25,7 @@ const paperSettings = {
 };
 
 export function TikoraApp({ api = deviceApi }: { api?: DeviceApi }) {
-  const theme = useThemeTransition(themeFor(useColorScheme() === 'dark' ? 'dark' : 'light'));
+  const theme = useThemeTransition(themes[useColorScheme() === 'dark' ? 'dark' : 'light']);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
