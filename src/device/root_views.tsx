@@ -4,6 +4,9 @@ import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { markStarted } from '../screen_title';
 import { WrappingButton } from '../wrapping_button';
 
+/** Material's large circular indicator. */
+const SPINNER_SIZE = 48;
+
 // React Native's own spinner turns without JavaScript (natively on a phone, through CSS on the
 // web), so it leaves the start-up's work alone; on the web Paper's is animated from JavaScript and
 // renders again on every frame.
@@ -11,7 +14,7 @@ export function LoadingState({ label }: { label: string }) {
   const { colors } = useTheme<MD3Theme>();
   return (
     <View role="main" style={[styles.fill, styles.centre]}>
-      <ActivityIndicator accessibilityLabel={label} size="large" color={colors.primary} />
+      <ActivityIndicator accessibilityLabel={label} size={SPINNER_SIZE} color={colors.primary} />
       <Text variant="bodyLarge" style={styles.label}>
         {label}
       </Text>
