@@ -11,6 +11,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { serveDist } from '../e2e/serve';
 import { PREVIEW_DELAYS } from '../src/simulator/simulator';
+import { median } from './median';
 import { observePage, POLL_PERIOD_MS, scrollList, type ShownMarker } from './probe';
 
 export interface BrowserFigures {
@@ -86,12 +87,6 @@ const BARE_PAGE: ShownMarker = { text: 'Halo' };
 interface LongTask {
   start: number;
   duration: number;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
 const slowFrames = (deltas: readonly number[]) => deltas.filter((d) => d > FRAME_BUDGET_MS + FRAME_JITTER_MS).length;

@@ -21,6 +21,7 @@ import type { DeviceState, Outcome } from '../src/device/models';
 import type { ArgsOf, DeviceMethodName, ReplyOf } from '../src/device/native_contract';
 import { NO_DELAYS, SimulatedDeviceService } from '../src/simulator/simulator';
 import { type ScenarioName } from '../src/simulator/scenarios';
+import { median } from './median';
 
 // Every render of React Native's text component (Paper's text renders one too) is recorded while
 // a sink is set: a row that renders again renders its title again, so this counts re-rendered rows.
@@ -42,12 +43,6 @@ const REPS = 5;
 const SIZES = [100, 1000, 10_000] as const;
 
 const results: Record<string, number> = {};
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
 
 /** Sums the Profiler's actualDuration over the commits made while `during` runs. */
 class Commits {

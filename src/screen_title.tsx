@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 // The first title of the app's life appears with the app itself: the screen reader starts reading
@@ -20,16 +20,13 @@ export interface ScreenTitleProps {
   children: ReactNode;
   /** The title takes the focus again whenever this changes. */
   focusKey?: string | number;
-  /** A step's title by default; a section's title reads as the dashboard's first heading. */
-  variant?: 'headlineSmall' | 'titleMedium';
-  style?: StyleProp<TextStyle>;
 }
 
 /**
  * The heading of a view, which takes the focus (the accessibility focus on a phone) when it
  * appears or its `focusKey` changes, so that a screen reader says where the owner now is.
  */
-export function ScreenTitle({ children, focusKey, variant = 'headlineSmall', style }: ScreenTitleProps) {
+export function ScreenTitle({ children, focusKey }: ScreenTitleProps) {
   const { fonts, colors } = useTheme<MD3Theme>();
   const ref = useRef<Text>(null);
   const mounted = useRef(false);
@@ -49,7 +46,7 @@ export function ScreenTitle({ children, focusKey, variant = 'headlineSmall', sty
       accessibilityRole="header"
       aria-level={2}
       {...scriptFocusable}
-      style={[fonts[variant], { color: colors.onSurface }, styles.title, style]}
+      style={[fonts.headlineSmall, { color: colors.onSurface }, styles.title]}
     >
       {children}
     </Text>

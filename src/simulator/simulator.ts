@@ -1,13 +1,14 @@
 import { DeviceFailure, type DeviceChannel } from '../device/device_api';
-import type {
-  ArgsOf,
-  DeviceMethodName,
-  DeviceStateReply,
-  LoginArgs,
-  LoginReply,
-  RegisterArgs,
-  ReplyOf,
-  SendTestNotificationArgs,
+import {
+  isDeviceMethod,
+  type ArgsOf,
+  type DeviceMethodName,
+  type DeviceStateReply,
+  type LoginArgs,
+  type LoginReply,
+  type RegisterArgs,
+  type ReplyOf,
+  type SendTestNotificationArgs,
 } from '../device/native_contract';
 import { scenarioState, type ScenarioName } from './scenarios';
 import { CLIENT_NAME, SimulatedServer, TEST_APP, serverAllowedApps, type OpenInvoice } from './server';
@@ -117,7 +118,7 @@ export class SimulatedDeviceService implements DeviceChannel {
     const input = args.length === 0 ? [] : [copyArguments(args[0])];
     await this.pause(this.delays.reply);
     if (!this.answers) throw new Error('tikora/device: the device service does not answer');
-    if (!Object.prototype.hasOwnProperty.call(this.handlers, method)) {
+    if (!isDeviceMethod(method)) {
       throw new Error(`tikora/device: no implementation for method "${method}"`);
     }
     const handler = this.handlers[method] as (...a: unknown[]) => ReplyOf<M> | Promise<ReplyOf<M>>;

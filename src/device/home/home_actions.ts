@@ -60,14 +60,12 @@ export function useHomeActions(props: HomePageProps) {
     };
 
     const _syncNow = async (): Promise<void> => {
-      const started = await runSync(async () => {
-        try {
+      const started = await runSync(() =>
+        _guard(async () => {
           await api().syncNow();
           if (shown()) snack('Sinkronisasi selesai.');
-        } catch (error) {
-          if (shown()) snack(errorText(error));
-        }
-      });
+        }),
+      );
       // The root page reloads even when the dashboard has gone meanwhile.
       if (started) await onRefresh();
     };
@@ -78,14 +76,12 @@ export function useHomeActions(props: HomePageProps) {
         snack('Isi nominal dengan angka lebih dari nol.');
         return;
       }
-      await runTest(async () => {
-        try {
+      await runTest(() =>
+        _guard(async () => {
           await api().sendTestNotification(value, variant);
           if (shown()) snack('Notifikasi uji dipasang. Hasilnya muncul di Riwayat beberapa detik lagi.');
-        } catch (error) {
-          if (shown()) snack(errorText(error));
-        }
-      });
+        }),
+      );
     };
 
     const _requestNotificationPermission = async (): Promise<void> => {
