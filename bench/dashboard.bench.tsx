@@ -14,7 +14,7 @@ import { POLL_INTERVAL_MS, RootPage } from '../src/device/app';
 import { DeviceApi, type DeviceChannel } from '../src/device/device_api';
 import { TextHolder } from '../src/text_holder';
 import { buildHomeList, type HomeList } from '../src/device/home/home_list';
-import type { HistoryItem, HomeItem } from '../src/device/home/item_types';
+import type { HomeItem } from '../src/device/home/item_types';
 import { renderHomeItem, type HomeHandlers } from '../src/device/home/item_views';
 import { HomePage } from '../src/device/home_page';
 import type { DeviceState, Outcome } from '../src/device/models';
@@ -156,8 +156,8 @@ test('poll cost: an unchanged poll against the dashboard\'s first render', async
       allItems(
         buildHomeList({ state: await api.state(), outcomes: await api.outcomes(), syncing: false, sendingTest: false }, new Date()),
       )
-        .filter((item): item is HistoryItem => item.type === 'history')
-        .map((item) => item.title),
+        .flatMap((item) => (item.type === 'historyPage' ? item.rows : []))
+        .map((row) => row.title),
     );
     const commits = new Commits();
     let view: Awaited<ReturnType<typeof render>> | undefined;

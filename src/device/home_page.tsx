@@ -68,13 +68,14 @@ export function HomePage(props: HomePageProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         initialNumToRender={initialRows}
-        // Two screens either side, filled 20 rows at a time at most every 100 ms. Every update of the
-        // list costs something for each row it holds (on the web each row renders again), so a small
-        // window keeps a poll cheap and few, larger batches keep a fling smooth. The history's rows
-        // have no height known in advance: long messages wrap.
+        // Two screens either side, filled at most four items (a history page is five rows) every
+        // 50 ms. Every update of the list costs something for each item it holds (on the web each
+        // cell renders again), so a small window keeps a poll cheap, and small, frequent batches
+        // spread a fling's work over its frames. The history's rows have no height known in
+        // advance: long messages wrap.
         windowSize={5}
-        maxToRenderPerBatch={20}
-        updateCellsBatchingPeriod={100}
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={50}
         contentContainerStyle={styles.content}
         testID="home-list"
         role="main"

@@ -103,7 +103,7 @@ describe('the frame', () => {
   describe('on a short window', () => {
     const tall = Dimensions.get('window');
     const setWindowHeight = (height: number) => Dimensions.set({ window: { ...tall, height }, screen: { ...tall, height } });
-    afterEach(() => setWindowHeight(tall.height));
+    afterEach(() => act(() => setWindowHeight(tall.height)));
     const history = Array.from({ length: 30 }, (_, i) => outcomeOf({ status: 'matched', amount: 1000 + i }));
 
     // A window that has not reported its height yet counts as a small phone's.

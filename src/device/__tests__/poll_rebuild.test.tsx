@@ -29,9 +29,9 @@ test('a row first shown after a long time away reads the time of the return', as
     return { remove() {} };
   });
   const postedAt = Date.now() - MINUTE;
-  // Forty rows without a time push the dated one below the first screen.
+  // Two hundred rows without a time push the dated one far below the first screen.
   const outcomes = [
-    ...Array.from({ length: 40 }, (_, i) => ({ package: 'id.bank', status: 'matched', amount: 1000 + i })),
+    ...Array.from({ length: 200 }, (_, i) => ({ package: 'id.bank', status: 'matched', amount: 1000 + i })),
     { package: 'id.bank', status: 'matched', amount: 99, postTime: postedAt },
   ];
   const channel = new FakeChannel({ unscripted: 'fail' }).reply('state', { registered: true }).reply('outcomes', outcomes);

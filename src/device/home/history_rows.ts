@@ -1,11 +1,11 @@
 import { formatAgo, formatDots } from '../../format';
 import { outcomeStatusLabel, type Outcome } from '../models';
-import type { HistoryItem, ItemList } from './item_types';
+import type { HistoryItem, ItemList, TextItem } from './item_types';
 
 /** Statuses that the owner should look at. */
 const ATTENTION = new Set(['unparsed', 'held_no_balance', 'rejected_cert']);
 
-const EMPTY: ItemList = {
+const EMPTY: ItemList<TextItem> = {
   length: 1,
   get: () => ({
     type: 'text',
@@ -39,7 +39,7 @@ function historyItem(o: Outcome, key: string, now: Date): HistoryItem {
  * nothing until it is scrolled. New notifications arrive at the top, so a row is keyed by its
  * place counted from the bottom: the rows below a new one keep their keys.
  */
-export function _historyRows(outcomes: readonly Outcome[], now: Date): ItemList {
+export function _historyRows(outcomes: readonly Outcome[], now: Date): ItemList<HistoryItem | TextItem> {
   if (outcomes.length === 0) return EMPTY;
   return {
     length: outcomes.length,

@@ -2,7 +2,7 @@ import type { DeviceState, Outcome } from '../models';
 import { _appRows } from './app_rows';
 import { _deviceRows } from './device_rows';
 import { _historyRows } from './history_rows';
-import { sectionItem, type HomeItem, type ItemList } from './item_types';
+import { sectionItem, type HistoryItem, type HomeItem, type ItemList, type TextItem } from './item_types';
 import { _syncRows } from './sync_rows';
 import { _testSection } from './test_section';
 
@@ -35,15 +35,48 @@ const TAIL: readonly HomeItem[] = [sectionItem('Penting'), CLOSING_NOTE];
  * they are shown.
  */
 export interface HomeList extends ItemList {
-  /** Every item this list has handed out, by key. */
-  readonly handedOut: ReadonlyMap<string, HomeItem>;
+  /** Every item this list has handed out, and every history row in them, by key. */
+  readonly handedOut: ReadonlyMap<string, HomeItem | HistoryItem>;
 }
 
-/** Whether two items of one key render the same row: their values, buttons included, are the same. */
-function sameItem(a: HomeItem, b: HomeItem): boolean {
+/** Whether two items of one key render the same row: their values, and the members of lists, are the same. */
+function sameItem(a: HomeItem | HistoryItem, b: HomeItem | HistoryItem): boolean {
   const x = a as unknown as Record<string, unknown>;
   const y = b as unknown as Record<string, unknown>;
-  return Object.keys(x).every((name) => x[name] === y[name]);
+  return Object.keys(x).every((name) => x[name] === y[name] || sameMembers(x[name], y[name]));
+}
+
+function sameMembers(a: unknown, b: unknown): boolean {
+  return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((member, i) => member === b[i]);
+}
+
+/**
+ * History rows per item of the list. A fling mounts rows by the dozen each second, and every item
+ * costs the list something beyond its row (its cell, measuring it, keeping its place), so rows
+ * come in pages. Pages are counted from the bottom, like the rows' keys: a new notification at
+ * the top touches only the top page.
+ */
+const HISTORY_PAGE_ROWS = 5;
+
+/** The history's rows in pages of HISTORY_PAGE_ROWS, the top one possibly shorter; its explanation as it is. */
+function historyPages(history: ItemList<HistoryItem | TextItem>): ItemList {
+  const rows = history.length;
+  const pages = Math.ceil(rows / HISTORY_PAGE_ROWS);
+  const topRows = rows - (pages - 1) * HISTORY_PAGE_ROWS;
+  return {
+    length: pages,
+    get(page) {
+      const first = page === 0 ? 0 : topRows + (page - 1) * HISTORY_PAGE_ROWS;
+      const last = page === 0 ? topRows : first + HISTORY_PAGE_ROWS;
+      const items: HistoryItem[] = [];
+      for (let i = first; i < last; i++) {
+        const item = history.get(i);
+        if (item.type !== 'history') return item;
+        items.push(item);
+      }
+      return { type: 'historyPage', key: `hp:${pages - page}`, rows: items };
+    },
+  };
 }
 
 /**
@@ -51,7 +84,8 @@ function sameItem(a: HomeItem, b: HomeItem): boolean {
  *
  * This is where the dashboard saves work, and the only place: an item that reads exactly as the
  * one `previous` handed out under its key is handed out again as that same object, so the list
- * skips its row. Everything is still worked out anew from the inputs and `now` at every build.
+ * skips its row. Everything is still worked out anew from the inputs and `now` at every build,
+ * each item once: the list asks for the same places many times while it scrolls.
  */
 export function buildHomeList(
   { state: s, outcomes, syncing, sendingTest }: HomeInputs,
@@ -70,21 +104,25 @@ export function buildHomeList(
     ...(s.testMode ? _testSection(sendingTest) : []),
     sectionItem('Riwayat'),
   ];
-  const history = _historyRows(outcomes, now);
-  const handedOut = new Map<string, HomeItem>();
-  const handOut = (item: HomeItem): HomeItem => {
+  const history = historyPages(_historyRows(outcomes, now));
+  const handedOut = new Map<string, HomeItem | HistoryItem>();
+  const handOut = <Item extends HomeItem | HistoryItem>(built: Item): Item => {
+    // A page reads as before when each of its rows does.
+    const item = built.type === 'historyPage' ? { ...built, rows: built.rows.map(handOut) } : built;
     const old = previous?.handedOut.get(item.key);
-    const kept = old !== undefined && old.type === item.type && sameItem(old, item) ? old : item;
+    const kept = (old !== undefined && old.type === item.type && sameItem(old, item) ? old : item) as Item;
     handedOut.set(kept.key, kept);
     return kept;
+  };
+  const built: (HomeItem | undefined)[] = [];
+  const build = (index: number): HomeItem => {
+    if (index < head.length) return handOut(head[index] as HomeItem);
+    const i = index - head.length;
+    return handOut(i < history.length ? history.get(i) : (TAIL[i - history.length] as HomeItem));
   };
   return {
     handedOut,
     length: head.length + history.length + TAIL.length,
-    get(index) {
-      if (index < head.length) return handOut(head[index] as HomeItem);
-      const i = index - head.length;
-      return handOut(i < history.length ? history.get(i) : (TAIL[i - history.length] as HomeItem));
-    },
+    get: (index) => (built[index] ??= build(index)),
   };
 }

@@ -74,6 +74,13 @@ export interface HistoryItem {
   readonly attention: boolean;
 }
 
+/** Consecutive rows of "Riwayat", one item of the list (see home_list.ts). */
+export interface HistoryPageItem {
+  readonly type: 'historyPage';
+  readonly key: string;
+  readonly rows: readonly HistoryItem[];
+}
+
 export type HomeItem =
   | SectionItem
   | StatusItem
@@ -81,12 +88,12 @@ export type HomeItem =
   | TextItem
   | AppItem
   | TestItem
-  | HistoryItem;
+  | HistoryPageItem;
 
 /** A list of items that may build each one only when it is asked for. */
-export interface ItemList {
+export interface ItemList<Item = HomeItem> {
   readonly length: number;
-  get(index: number): HomeItem;
+  get(index: number): Item;
 }
 
 export function sectionItem(title: string): SectionItem {

@@ -145,8 +145,14 @@ export function renderHomeItem(item: HomeItem, handlers: HomeHandlers) {
       return <AppRow name={item.name} subtitle={item.subtitle} installed={item.installed} />;
     case 'test':
       return <TestBlock sending={item.sending} amount={handlers.amount} onSend={handlers.sendTest} />;
-    case 'history':
-      return <HistoryRow title={item.title} subtitle={item.subtitle} attention={item.attention} />;
+    case 'historyPage':
+      return (
+        <View>
+          {item.rows.map((row) => (
+            <HistoryRow key={row.key} title={row.title} subtitle={row.subtitle} attention={row.attention} />
+          ))}
+        </View>
+      );
   }
 }
 

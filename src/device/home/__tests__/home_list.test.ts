@@ -1,0 +1,82 @@
+import { outcomeOf, stateOf } from '../../../../jest/home_support';
+import type { Outcome } from '../../models';
+import { buildHomeList, type HomeList } from '../home_list';
+import type { HistoryPageItem, HomeItem } from '../item_types';
+
+const NOW = new Date(Date.UTC(2025, 0, 15, 12, 0, 0));
+const MINUTE = 60_000;
+
+/** `count` outcomes, newest first, as the device service lists them; the amounts tell them apart. */
+function outcomes(count: number, from = 0): Outcome[] {
+  return Array.from({ length: count }, (_, i) => outcomeOf({ package: 'id.bank', status: 'matched', amount: from + count - i }));
+}
+
+const build = (list: readonly Outcome[], now = NOW, previous: HomeList | null = null) =>
+  buildHomeList({ state: stateOf(), outcomes: list, syncing: false, sendingTest: false }, now, previous);
+
+const items = (list: HomeList): HomeItem[] => Array.from({ length: list.length }, (_, i) => list.get(i));
+const pages = (list: HomeList) => items(list).filter((item): item is HistoryPageItem => item.type === 'historyPage');
+const pageTitles = (list: HomeList) => pages(list).map((page) => page.rows.map((row) => row.title));
+
+describe('the history in the list', () => {
+  test.each([
+    [1, [['Rp1, id.bank']]],
+    [5, [['Rp5, id.bank', 'Rp4, id.bank', 'Rp3, id.bank', 'Rp2, id.bank', 'Rp1, id.bank']]],
+    [7, [['Rp7, id.bank', 'Rp6, id.bank'], ['Rp5, id.bank', 'Rp4, id.bank', 'Rp3, id.bank', 'Rp2, id.bank', 'Rp1, id.bank']]],
+  ])('%i rows come in pages of five, counted from the oldest', (count, expected) => {
+    expect(pageTitles(build(outcomes(count)))).toEqual(expected);
+  });
+
+  test('without outcomes, the explanation stands alone', () => {
+    const list = items(build([]));
+    expect(list.filter((item) => item.type === 'historyPage')).toEqual([]);
+    expect(list).toContainEqual(expect.objectContaining({ type: 'text', key: 'history-empty' }));
+  });
+});
+
+describe('the items a build hands out', () => {
+  test('each place gives the same object every time it is asked for', () => {
+    const list = build(outcomes(40));
+    for (let i = 0; i < list.length; i++) expect(list.get(i)).toBe(list.get(i));
+  });
+
+  test('an unchanged poll hands out every item of the build before it again', () => {
+    const first = build(outcomes(40));
+    const firstItems = items(first);
+    const again = items(build(outcomes(40), NOW, first));
+    again.forEach((item, i) => expect(item).toBe(firstItems[i]));
+  });
+
+  test.each([
+    ['a short top page takes it in; the pages below keep their objects', 12, 1],
+    ['a full top page gets a new page above it, and keeps its object', 10, 0],
+  ])('a new notification at the top: %s', (_case, count, firstKept) => {
+    const previous = build(outcomes(count));
+    const before = pages(previous);
+    const after = pages(build(outcomes(count + 1), NOW, previous));
+    expect(after[0]?.rows[0]?.title).toBe(`Rp${count + 1}, id.bank`);
+    const kept = before.slice(firstKept);
+    expect(after.slice(after.length - kept.length).every((page, i) => page === kept[i])).toBe(true);
+  });
+
+  test('the rows of a changed page that read as before keep their objects', () => {
+    const previous = build(outcomes(12));
+    const [oldTop] = pages(previous);
+    const [top] = pages(build(outcomes(13), NOW, previous));
+    expect(top?.rows).toHaveLength(3);
+    top?.rows.slice(1).forEach((row, i) => expect(row).toBe(oldTop?.rows[i]));
+  });
+
+  test('a row whose time reads on makes only its own page new', () => {
+    const list = [
+      outcomeOf({ package: 'id.bank', status: 'matched', amount: 2, postTime: NOW.getTime() - 5 * MINUTE }),
+      ...outcomes(10),
+    ];
+    const previous = build(list);
+    const before = pages(previous);
+    const [top, ...rest] = pages(build(list, new Date(NOW.getTime() + MINUTE), previous));
+    expect(top?.rows[0]?.subtitle).toContain('6 menit lalu');
+    expect(top).not.toBe(before[0]);
+    rest.forEach((page, i) => expect(page).toBe(before[i + 1]));
+  });
+});
