@@ -1,7 +1,8 @@
 /**
  * The dashboard's list is built as plain data: each section builder (the `*_rows.ts` files)
- * returns items like these, and item_views.tsx maps each to a memoised row. Items hold only
- * values, no elements or callbacks, so a row whose values are unchanged renders nothing again.
+ * returns items like these, and item_views.tsx maps each to a memoised row; the history's rows
+ * reach the list in pages (home_list.ts). Items hold only values, no elements or callbacks, so
+ * a row whose values are unchanged renders nothing again.
  */
 
 /** What a button of a row does; the page maps each name to its handler. */
