@@ -23,6 +23,15 @@ export class DeviceFailure extends Error {
 
 export type { TestVariant };
 
+/**
+ * How long reading a reply may hold the JavaScript thread before it lets waiting work run: the
+ * device service sends the whole history every time, and 10,000 outcomes take tens of
+ * milliseconds to read on a low-cost phone, too long for a touch or a frame to wait.
+ */
+const READ_SLICE_MS = 8;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Stateless client of the device channel: one operation per device-service method. */
 export class DeviceApi {
   constructor(private readonly channel: DeviceChannel) {}
@@ -32,13 +41,22 @@ export class DeviceApi {
     return DeviceState.fromMap(reply);
   }
 
+  /** Reads a long history in slices (see READ_SLICE_MS). */
   async outcomes(): Promise<Outcome[]> {
     const reply: unknown = await this.channel.invokeMethod('outcomes');
     if (reply === null || reply === undefined) return [];
     if (!Array.isArray(reply)) throw new ConversionError(`outcomes replied with ${kindOf(reply)}, not a list`);
+    // Bound once: Metro's inline requires would otherwise look the module up for every element.
+    const [isMap, read] = [isReplyMap, Outcome.fromMap];
     const outcomes: Outcome[] = [];
-    for (const element of reply) {
-      if (isReplyMap(element)) outcomes.push(Outcome.fromMap(element));
+    let sliceStart = Date.now();
+    for (let i = 0; i < reply.length; i++) {
+      const element: unknown = reply[i];
+      if (isMap(element)) outcomes.push(read(element));
+      if (i % 100 === 99 && Date.now() - sliceStart >= READ_SLICE_MS) {
+        await nextTask();
+        sliceStart = Date.now();
+      }
     }
     return outcomes;
   }

@@ -153,6 +153,39 @@ describe('outcomes', () => {
     await expect(apiReplying('outcomes', reply).api.outcomes()).rejects.toThrow(ConversionError);
   });
 
+  describe('a reply that takes long to read', () => {
+    /** `count` outcomes, each taking a millisecond of the (fake) clock to read. */
+    const slowReply = (count: number, bad = -1) =>
+      Array.from({ length: count }, (_, i) => ({
+        package: 'id.bank',
+        get status() {
+          jest.setSystemTime(Date.now() + 1);
+          return 'matched';
+        },
+        amount: i === bad ? 'seribu' : i,
+      }));
+
+    test('is read in slices, letting waiting work run between them, and gives every outcome in order', async () => {
+      const reading = apiReplying('outcomes', slowReply(1000)).api.outcomes();
+      let done: Outcome[] | null = null;
+      void reading.then((outcomes) => (done = outcomes));
+      let ran = false;
+      setTimeout(() => (ran = true), 0);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(ran).toBe(true);
+      expect(done).toBeNull();
+      await jest.runAllTimersAsync();
+      expect((await reading).map((o) => o.amount)).toEqual(Array.from({ length: 1000 }, (_, i) => i));
+    });
+
+    test('fails as a whole when an element in a later slice is wrong', async () => {
+      const reading = apiReplying('outcomes', slowReply(1000, 900)).api.outcomes();
+      const failed = expect(reading).rejects.toThrow(ConversionError);
+      await jest.runAllTimersAsync();
+      await failed;
+    });
+  });
+
   test.each([
     ['a map', { package: 'a' }],
     ['a text', 'a'],
