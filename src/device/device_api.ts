@@ -47,7 +47,8 @@ export class DeviceApi {
     if (reply === null || reply === undefined) return [];
     if (!Array.isArray(reply)) throw new ConversionError(`outcomes replied with ${kindOf(reply)}, not a list`);
     // Bound once: Metro's inline requires would otherwise look the module up for every element.
-    const [isMap, read] = [isReplyMap, Outcome.fromMap];
+    const isMap = isReplyMap;
+    const read = Outcome.fromMap;
     const outcomes: Outcome[] = [];
     let sliceStart = Date.now();
     for (let i = 0; i < reply.length; i++) {
