@@ -7,8 +7,8 @@ const NOW = new Date(Date.UTC(2025, 0, 15, 12, 0, 0));
 const MINUTE = 60_000;
 
 /** `count` outcomes, newest first, as the device service lists them; the amounts tell them apart. */
-function outcomes(count: number, from = 0): Outcome[] {
-  return Array.from({ length: count }, (_, i) => outcomeOf({ package: 'id.bank', status: 'matched', amount: from + count - i }));
+function outcomes(count: number): Outcome[] {
+  return Array.from({ length: count }, (_, i) => outcomeOf({ package: 'id.bank', status: 'matched', amount: count - i }));
 }
 
 const build = (list: readonly Outcome[], now = NOW, previous: HomeList | null = null) =>
