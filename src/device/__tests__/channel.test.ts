@@ -1,11 +1,11 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule } from 'expo';
 
 import { createDeviceChannel } from '../channel';
 import { DeviceFailure, errorText, GENERIC_ERROR_TEXT } from '../device_api';
 import { DEVICE_METHOD_NAMES, type DeviceMethodName } from '../native_contract';
 
-jest.mock('expo-modules-core', () => ({
-  ...jest.requireActual('expo-modules-core'),
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
   requireOptionalNativeModule: jest.fn(),
 }));
 

@@ -28,7 +28,7 @@ async function pressBack(): Promise<void> {
   const latest = handlers[handlers.length - 1];
   if (latest === undefined) throw new Error('nothing listens to the back action');
   await act(async () => {
-    latest();
+    latest({ type: 'hardwareBackPress', timeStamp: Date.now() });
   });
 }
 
