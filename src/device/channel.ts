@@ -14,12 +14,15 @@ import {
 const REJECTED_CALL = /^Call to function '[^']*' has been rejected\.\r?\n→ Caused by: /;
 // What a rejection without a message arrives with.
 const NO_MESSAGE = 'unknown';
+// An exception thrown without a message arrives with its class name in the message's place
+// ("expo.modules.kotlin.exception.CodedException"): dotted identifiers, the last one a class.
+const JVM_CLASS_NAME = /^(?:[A-Za-z_$][\w$]*\.)+[A-Z][\w$]*$/;
 
 /** The owner-facing message of a coded rejection, or undefined when it brings none. */
 function ownerMessage(message: unknown): string | undefined {
   if (typeof message !== 'string') return undefined;
   const text = message.replace(REJECTED_CALL, '');
-  return text === NO_MESSAGE ? undefined : text;
+  return text === NO_MESSAGE || JVM_CLASS_NAME.test(text) ? undefined : text;
 }
 
 /**

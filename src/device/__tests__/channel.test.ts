@@ -74,6 +74,12 @@ test.each<[string, unknown, string]>([
   ['with an empty message', '', ''],
   ['without a message', undefined, ''],
   ['with a message that is not text', 42, ''],
+  // CodedException(code, null, null): Expo puts the class name where the message is missing.
+  ['thrown without a message', "Call to function 'TikoraDevice.register' has been rejected.\n→ Caused by: expo.modules.kotlin.exception.CodedException", ''],
+  ['naming a nested JVM class', "Call to function 'TikoraDevice.register' has been rejected.\n→ Caused by: id.tikora.device.Failures$NotReady", ''],
+  ['that is a bare class name', 'java.lang.IllegalStateException', ''],
+  ['that ends a sentence with a dotted name', 'Server tidak menjawab: tikora.example.id', 'Server tidak menjawab: tikora.example.id'],
+  ['that is a sentence', 'Coba lagi. Nanti.', 'Coba lagi. Nanti.'],
 ])('a rejection with a code %s becomes a device failure with the owner\'s words only', async (_name, message, expected) => {
   const register = jest.fn().mockRejectedValue(codedError('invalid_otp', message));
   const error = await rejectionOf(withNativeModule({ register }).invokeMethod('register', { otp: '1', warningAccepted: true }));
