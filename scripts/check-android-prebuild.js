@@ -1,6 +1,6 @@
 // `npm run test:android`: what `expo prebuild` generates from app.json for Android, in a temporary
-// copy of the project's configuration: the manifest's permissions and backup flag, the version
-// code, and the system UI setting that lets the app follow the phone's dark mode.
+// copy of the project's configuration: the manifest's permissions, backup flag and data extraction
+// rules, the version code, and the system UI setting that lets the app follow the phone's dark mode.
 // Checks the project in the folder given as the argument, this repository by default.
 const fs = require('node:fs');
 const os = require('node:os');
@@ -15,6 +15,9 @@ const UNUSED = [
   'android.permission.VIBRATE',
 ];
 
+// Every place Android keeps an app's data, on credential- and device-protected storage.
+const DATA_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+
 const root = path.resolve(process.argv[2] ?? path.join(__dirname, '..'));
 
 function attribute(tag, name) {
@@ -24,7 +27,7 @@ function attribute(tag, name) {
 runCheck('The Android prebuild', () => {
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'tikora-prebuild-'));
   try {
-    for (const entry of ['app.json', 'package.json', 'assets']) {
+    for (const entry of ['app.json', 'package.json', 'assets', 'plugins']) {
       fs.cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
     }
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
@@ -53,17 +56,30 @@ runCheck('The Android prebuild', () => {
     if (attribute(application, 'android:allowBackup') !== 'false') {
       failures.push('the application allows backups, which would copy the device service\'s registration secrets');
     }
+    const rulesName = attribute(application, 'android:dataExtractionRules')?.match(/^@xml\/(\w+)$/)?.[1];
+    const rulesFile = rulesName && path.join(android, 'src', 'main', 'res', 'xml', `${rulesName}.xml`);
+    if (!rulesFile || !fs.existsSync(rulesFile)) {
+      failures.push('the application has no data extraction rules: Android 12+ would copy the device service\'s data to a new phone');
+    } else {
+      const rules = fs.readFileSync(rulesFile, 'utf8');
+      for (const section of ['cloud-backup', 'device-transfer']) {
+        const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+        for (const domain of DATA_DOMAINS) {
+          if (!body.includes(`<exclude domain="${domain}" path="." />`)) failures.push(`${section} does not exclude the ${domain} domain`);
+        }
+      }
+    }
     if (!Number.isInteger(versionCode)) failures.push('app.json sets no android.versionCode');
     else if (!new RegExp(`\\bversionCode ${versionCode}\\b`).test(gradle)) failures.push(`build.gradle lacks versionCode ${versionCode}`);
     if (!/name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(strings)) {
       failures.push('the app does not follow the phone\'s light or dark setting (expo-system-ui)');
     }
-    // Prebuild marks what it could not apply with »
-    for (const line of output.split('\n').filter((text) => text.includes('»'))) failures.push(`prebuild warned: ${line.trim()}`);
+    // Prebuild marks what it could not apply, and what it would rather have, with » or ›
+    for (const line of output.split('\n').filter((text) => /[»›]/.test(text))) failures.push(`prebuild warned: ${line.trim()}`);
 
     return {
       failures,
-      summary: `Android prebuild: ${REQUIRED.join(', ')}; none of the unused template permissions; no backups; versionCode ${versionCode}; dark mode follows the phone.`,
+      summary: `Android prebuild: ${REQUIRED.join(', ')}; none of the unused template permissions; no backups or transfers; versionCode ${versionCode}; dark mode follows the phone.`,
     };
   } finally {
     fs.rmSync(copy, { recursive: true, force: true });

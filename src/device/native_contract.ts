@@ -16,14 +16,21 @@
  * }
  *
  * class TikoraDeviceModule : Module() {
+ *   // The service itself (queue, listener, network client, stores) is an application-level object;
+ *   // the module only fronts it, and may be created and destroyed with the JS runtime.
+ *   private val service get() = TikoraService.get(appContext.reactContext!!)
+ *
  *   override fun definition() = ModuleDefinition {
  *     Name("TikoraDevice")
- *     // Plain AsyncFunctions share one queue: keep them quick.
- *     AsyncFunction("state") { stateMap() }
- *     // Network work runs in a coroutine, so that `state` never waits behind it.
+ *     // Every function of the module, Coroutine or not, starts on the module's one queue:
+ *     // answer from memory and keep it quick.
+ *     AsyncFunction("state") { service.stateMap() }
  *     AsyncFunction("login") Coroutine { args: LoginArgs ->
- *       // ... sign in; on failure:
- *       throw CodedException("invalid_credentials", "Email atau password salah.", null)
+ *       // Leave the module queue for the network, so that `state` never waits behind it.
+ *       withContext(Dispatchers.IO) {
+ *         // ... sign in; on failure, always with a message for the owner:
+ *         throw CodedException("invalid_credentials", "Email atau password salah.", null)
+ *       }
  *     }
  *   }
  * }
@@ -38,10 +45,13 @@
  *   `Boolean`, as above.
  * - `state` answers at any time (at start, every 10 seconds while the app is in the foreground, on
  *   return to the foreground, on pull-to-refresh, and while `login`, `register` or `syncNow` run).
- *   Every plain `AsyncFunction` of a module runs on one shared queue, so a function that waits for the
- *   network holds up every call behind it: declare `login`, `register`, `logout`, `syncNow` and
- *   `sendTestNotification` with `Coroutine` (or hand their work to a thread of their own) and answer
- *   `state` and `outcomes` from memory.
+ *   Every function of a module runs on the module's one queue (`appContext.modulesQueue`), a
+ *   `Coroutine` one too (Expo's `SuspendFunctionComponent` launches it there), so a function that
+ *   waits for the network holds up every call behind it. `login`, `register`, `logout`, `syncNow`
+ *   and `sendTestNotification` are `Coroutine`s whose network work leaves that queue
+ *   (`withContext(Dispatchers.IO)`, or a client whose calls suspend); `state` and `outcomes` answer
+ *   from memory. The work queue, the network client and the stores belong to an application-level
+ *   object that outlives the module (which Expo creates anew with each JS runtime).
  * - Calls may overlap; each reply answers only its own call.
  *
  * ## Replies
@@ -55,26 +65,40 @@
  *
  * ## Failures
  *
- * Fail with a {@link DeviceFailureCode} and a message written for the owner, in Indonesian: the app
- * shows the message unchanged and acts on "invalid_otp" and "login_expired". Either throw
- * `CodedException(code, message, null)` from the function (Expo then wraps the message as "Call to
- * function 'TikoraDevice.register' has been rejected.\n→ Caused by: <message>"; the app unwraps it)
- * or call `promise.reject(code, message, null)`. A failure without a message (which Expo delivers
- * as "unknown") is shown as the app's general text. Codes that start with {@link RUNTIME_CODE_PREFIX}
+ * Fail with a {@link DeviceFailureCode} and a non-empty message written for the owner, in
+ * Indonesian, on every coded failure: the app shows the message unchanged and acts on "invalid_otp"
+ * and "login_expired". Either throw `CodedException(code, message, null)` from the function (Expo
+ * then wraps the message as "Call to function 'TikoraDevice.register' has been rejected.\n→ Caused
+ * by: <message>"; the app unwraps it) or call `promise.reject(code, message, null)`. A failure that
+ * breaks this rule still keeps its code, and the app shows its general text: one without a message
+ * (which Expo delivers as "unknown"), and one thrown as `CodedException(code, null, null)` (which
+ * Expo delivers with the exception's class name, e.g. "expo.modules.kotlin.exception.CodedException",
+ * in the message's place). Codes that start with {@link RUNTIME_CODE_PREFIX}
  * belong to the Expo runtime (an uncaught exception, an argument of the wrong type): the app shows
  * the general text for them, never their message.
  *
  * ## Manifest
  *
- * The app's own config (app.json) asks for `POST_NOTIFICATIONS` and keeps the app out of cloud
- * backups. What belongs to the device service goes in the module's own
- * `modules/tikora-device/android/src/main/AndroidManifest.xml`, which Gradle merges into the app's:
+ * The app's own config (app.json) asks for `POST_NOTIFICATIONS` and keeps the app's data on the
+ * phone: `allowBackup` is false (no cloud backup up to Android 11), and the app's config plugin
+ * `plugins/data-extraction-rules.js` adds `dataExtractionRules` that exclude every data domain from
+ * cloud backup and from device-to-device transfer (which Android 12+ does even without backups),
+ * so the service's stores (its queue, settings and registration) never reach another phone. The
+ * registration secrets themselves are kept with keys of the Android Keystore, which never leave the
+ * phone. What belongs to the device service goes in the module's own
+ * `modules/tikora-device/android/src/main/AndroidManifest.xml`, which Gradle merges into the app's.
+ * The allowed apps come from the server at run time, so a fixed list of packages cannot name them:
+ * `installed` is read from the launcher apps the `<queries>` intent below makes visible
+ * (`packageManager.queryIntentActivities` with `ACTION_MAIN` / `CATEGORY_LAUNCHER`), which needs no
+ * `QUERY_ALL_PACKAGES`:
  *
  * ```xml
  * <manifest xmlns:android="http://schemas.android.com/apk/res/android">
  *   <queries>
- *     <!-- one per package the server lets the phone watch, so that `installed` can be read -->
- *     <package android:name="com.bca" />
+ *     <intent>
+ *       <action android:name="android.intent.action.MAIN" />
+ *       <category android:name="android.intent.category.LAUNCHER" />
+ *     </intent>
  *   </queries>
  *   <application>
  *     <service
@@ -117,7 +141,7 @@ export interface AllowedAppReply {
   readonly package?: string | null;
   /** "bank", "ewallet", "qris_merchant", "test" or another kind from the server. */
   readonly kind?: string | null;
-  /** The app is installed on the phone (needs its package under `<queries>`). */
+  /** The app is installed on the phone: it has a launcher activity (see the `<queries>` intent above). */
   readonly installed?: boolean | null;
 }
 
@@ -138,7 +162,11 @@ export interface DeviceStateReply {
    * connected, the service asks for a rebind (`requestRebind`) every few minutes.
    */
   readonly listenerConnected?: boolean | null;
-  /** The permission to post notifications is granted (always true below SDK 33). */
+  /**
+   * The app may post notifications: `NotificationManagerCompat.areNotificationsEnabled()`, on every
+   * SDK (below 33 there is no runtime permission, but the owner can still turn the app's
+   * notifications off).
+   */
   readonly notificationPermission?: boolean | null;
   /** The app is exempt from battery optimisation. */
   readonly batteryUnrestricted?: boolean | null;
