@@ -9,6 +9,7 @@ import path from 'node:path';
 import { Fragment, Profiler, type ProfilerOnRenderCallback, type ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import { countTexts } from '../jest/render_counter';
 import { Providers } from '../jest/test-utils';
 import { POLL_INTERVAL_MS, RootPage } from '../src/device/app';
 import { DeviceApi, type DeviceChannel } from '../src/device/device_api';
@@ -23,19 +24,8 @@ import { NO_DELAYS, SimulatedDeviceService } from '../src/simulator/simulator';
 import { type ScenarioName } from '../src/simulator/scenarios';
 import { median } from './median';
 
-// Every render of React Native's text component (Paper's text renders one too) is recorded while
-// a sink is set: a row that renders again renders its title again, so this counts re-rendered rows.
-jest.mock('react-native/Libraries/Text/Text', () => {
-  // Wraps the text that the React Native preset gives tests.
-  const actual = jest.requireActual('@react-native/jest-preset/jest/mocks/Text');
-  const React = jest.requireActual('react');
-  const Text = React.forwardRef(function Text(props: { children?: unknown }, ref: unknown) {
-    const sink = (globalThis as { __benchTexts?: unknown[] }).__benchTexts;
-    if (sink !== undefined) sink.push(props.children);
-    return React.createElement(actual.default, { ...props, ref });
-  });
-  return { __esModule: true, default: Text };
-});
+// A row that renders again renders its title again: counting titles counts re-rendered rows.
+jest.mock('react-native/Libraries/Text/Text', () => jest.requireActual('../jest/render_counter').countingText());
 
 // bench/run.js names the file; run alone, the figures go to the system's temporary folder.
 const OUT = process.env.BENCH_JEST_OUT ?? path.join(os.tmpdir(), 'tikora-bench-jest.json');
@@ -93,18 +83,6 @@ async function layOutList(): Promise<void> {
     list.props.onContentSizeChange?.(412, 915);
   });
   await settle(1000);
-}
-
-/** Counts the texts rendered while `during` runs that are one of `texts`. */
-async function countTexts(texts: ReadonlySet<string>, during: () => Promise<void>): Promise<number> {
-  const sink: unknown[] = [];
-  (globalThis as { __benchTexts?: unknown[] }).__benchTexts = sink;
-  try {
-    await during();
-  } finally {
-    delete (globalThis as { __benchTexts?: unknown[] }).__benchTexts;
-  }
-  return sink.filter((t) => typeof t === 'string' && texts.has(t)).length;
 }
 
 class CountingChannel implements DeviceChannel {

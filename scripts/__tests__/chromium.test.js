@@ -45,6 +45,20 @@ test.each(['chromium', 'chromium-browser'])('finds %s on PATH, and CHROMIUM_PATH
   expect(locateChromium({ PATH: tools })).toBeNull();
 });
 
+test.each([
+  ['PATH empty', () => ''],
+  ['an empty entry among others', () => [tools, '', bin].join(path.delimiter)],
+])('with %s, a chromium in the working directory is not found', (_case, PATH) => {
+  fs.writeFileSync(path.join(dir, 'chromium'), '');
+  const cwd = process.cwd();
+  process.chdir(dir);
+  try {
+    expect(locateChromium({ PATH: PATH() })).toBeNull();
+  } finally {
+    process.chdir(cwd);
+  }
+});
+
 test('an installed Chromium is used as it is, without apt-get', () => {
   stubApt({ listsKnowChromium: true });
   fs.writeFileSync(path.join(bin, 'chromium'), '');

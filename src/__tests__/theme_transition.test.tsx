@@ -60,3 +60,14 @@ test('a change of theme passes through the colours between the two over 200 ms',
   await frames(THEME_TRANSITION_MS);
   expect(shown()).toBe(dark.colors.background);
 });
+
+test('once the new colours are shown, it asks for no more frames', async () => {
+  await render(<Probe theme={light} />);
+  await screen.rerender(<Probe theme={dark} />);
+  await frames(THEME_TRANSITION_MS + 20);
+  expect(shown()).toBe(dark.colors.background);
+
+  const asked = jest.spyOn(globalThis, 'requestAnimationFrame');
+  await frames(1000);
+  expect(asked).not.toHaveBeenCalled();
+});

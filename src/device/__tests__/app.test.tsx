@@ -1,7 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { deferred, FakeChannel } from '../../../jest/fake_channel';
 import { act, advance, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
-import { POLL_INTERVAL_MS, RootPage } from '../app';
+import { RootPage } from '../app';
 import { defaultBaseUrl } from '../default_base_url';
 import { DeviceApi, DeviceFailure } from '../device_api';
 import type { DeviceState, Outcome } from '../models';
@@ -122,7 +122,7 @@ describe('loading and the error view', () => {
     await advance();
     expect(screen.getByText('Belum siap.')).toBeOnTheScreen();
     fail = false;
-    await advance(POLL_INTERVAL_MS);
+    await advance(10_000);
     expect(screen.getByText('onboarding https://toko.example taps 0')).toBeOnTheScreen();
   });
 
@@ -167,7 +167,7 @@ describe('what a load applies', () => {
     await advance();
     await fireEvent.press(screen.getByText('home Toko Contoh outcomes 1 taps 0'));
     fail = true;
-    await advance(POLL_INTERVAL_MS);
+    await advance(10_000);
     expect(channel.callsOf('state')).toHaveLength(2);
     expect(screen.getByText('home Toko Contoh outcomes 1 taps 1')).toBeOnTheScreen();
     expect(screen.queryByText('Putus.')).not.toBeOnTheScreen();
@@ -184,7 +184,7 @@ describe('what a load applies', () => {
     await setUp(channel);
     await advance();
     second = true;
-    await advance(POLL_INTERVAL_MS);
+    await advance(10_000);
     expect(channel.callsOf('outcomes')).toHaveLength(2);
     expect(screen.getByText('home Toko Contoh outcomes 1 taps 0')).toBeOnTheScreen();
   });
@@ -202,13 +202,13 @@ describe('choosing the screen', () => {
     expect(screen.getByText(`onboarding ${defaultBaseUrl} taps 1`)).toBeOnTheScreen();
 
     isRegistered = true;
-    await advance(POLL_INTERVAL_MS);
+    await advance(10_000);
     await fireEvent.press(screen.getByText('home Toko Contoh outcomes 0 taps 0'));
-    await advance(POLL_INTERVAL_MS);
+    await advance(10_000);
     expect(screen.getByText('home Toko Contoh outcomes 0 taps 1')).toBeOnTheScreen();
 
     isRegistered = false;
-    await advance(POLL_INTERVAL_MS);
+    await advance(10_000);
     expect(screen.getByText(`onboarding ${defaultBaseUrl} taps 0`)).toBeOnTheScreen();
   });
 
@@ -217,7 +217,7 @@ describe('choosing the screen', () => {
     let call = 0;
     const channel = new FakeChannel({ unscripted: 'fail' }).on('state', () => replies[call++]!.promise);
     await setUp(channel);
-    await advance(POLL_INTERVAL_MS);
+    await advance(10_000);
     expect(call).toBe(2);
     await act(async () => replies[1]!.resolve({ baseUrl: 'https://kedua.example' }));
     await act(async () => replies[0]!.resolve({ baseUrl: 'https://pertama.example' }));
@@ -226,7 +226,7 @@ describe('choosing the screen', () => {
     const registrations = [deferred(), deferred()];
     call = 0;
     channel.on('state', () => registrations[call++]!.promise).reply('outcomes', []);
-    await advance(POLL_INTERVAL_MS * 2);
+    await advance(20_000);
     await act(async () => registrations[0]!.resolve({ registered: false }));
     await act(async () => registrations[1]!.resolve(registered));
     expect(screen.getByText('home Toko Contoh outcomes 0 taps 0')).toBeOnTheScreen();
@@ -239,11 +239,11 @@ describe('polling and the lifecycle', () => {
     await setUp(channel);
     await advance();
     expect(channel.callsOf('state')).toHaveLength(1);
-    await advance(POLL_INTERVAL_MS - 1);
+    await advance(9_999);
     expect(channel.callsOf('state')).toHaveLength(1);
     await advance(1);
     expect(channel.callsOf('state')).toHaveLength(2);
-    await advance(POLL_INTERVAL_MS * 3);
+    await advance(30_000);
     expect(channel.callsOf('state')).toHaveLength(5);
   });
 
@@ -252,12 +252,12 @@ describe('polling and the lifecycle', () => {
     await setUp(channel);
     await advance();
     await changeLifecycle(status);
-    await advance(POLL_INTERVAL_MS * 5);
+    await advance(50_000);
     expect(channel.callsOf('state')).toHaveLength(1);
 
     await changeLifecycle('active');
     expect(channel.callsOf('state')).toHaveLength(2);
-    await advance(POLL_INTERVAL_MS);
+    await advance(10_000);
     expect(channel.callsOf('state')).toHaveLength(3);
   });
 
@@ -267,7 +267,7 @@ describe('polling and the lifecycle', () => {
     await changeLifecycle('active');
     await changeLifecycle('active');
     const before = channel.callsOf('state').length;
-    await advance(POLL_INTERVAL_MS);
+    await advance(10_000);
     expect(channel.callsOf('state')).toHaveLength(before + 1);
   });
 
@@ -279,7 +279,7 @@ describe('polling and the lifecycle', () => {
     await view.unmount();
     expect(lifecycle).toHaveLength(0);
     await act(async () => reply.resolve({ registered: true }));
-    await advance(POLL_INTERVAL_MS * 3);
+    await advance(30_000);
     expect(channel.callsOf('state')).toHaveLength(1);
     expect(errors).not.toHaveBeenCalled();
   });

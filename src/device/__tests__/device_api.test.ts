@@ -154,12 +154,12 @@ describe('outcomes', () => {
   });
 
   describe('a reply that takes long to read', () => {
-    /** `count` outcomes, each taking a millisecond of the (fake) clock to read. */
-    const slowReply = (count: number, bad = -1) =>
+    /** `count` outcomes, `perMs` of them to a millisecond of the (fake) clock. */
+    const slowReply = (count: number, { bad = -1, perMs = 1 } = {}) =>
       Array.from({ length: count }, (_, i) => ({
         package: 'id.bank',
         get status() {
-          jest.setSystemTime(Date.now() + 1);
+          if (i % perMs === perMs - 1) jest.setSystemTime(Date.now() + 1);
           return 'matched';
         },
         amount: i === bad ? 'seribu' : i,
@@ -178,8 +178,30 @@ describe('outcomes', () => {
       expect((await reading).map((o) => o.amount)).toEqual(Array.from({ length: 1000 }, (_, i) => i));
     });
 
+    test('holds the thread about 8 ms at a time', async () => {
+      // 2,000 elements at 50 a millisecond take 40 ms; the reading looks at the clock every 100 (2 ms here).
+      const reading = apiReplying('outcomes', slowReply(2000, { perMs: 50 })).api.outcomes();
+      let finished = false;
+      void reading.finally(() => (finished = true));
+      // Work that waits for the thread, queued again each time it gets it: it runs between slices.
+      // It queues itself from a promise callback, since the fake clock puts a timer set within a
+      // timer's callback a millisecond later, behind the reading's next slice.
+      const start = Date.now();
+      const ran: number[] = [];
+      const waiting = () => {
+        if (finished) return;
+        ran.push(Date.now());
+        void Promise.resolve().then(() => setTimeout(waiting, 0));
+      };
+      setTimeout(waiting, 0);
+      await jest.runAllTimersAsync();
+      await reading;
+      const slices = ran.map((at, i) => at - (i === 0 ? start : (ran[i - 1] as number)));
+      expect(slices).toEqual([8, 8, 8, 8, 8]);
+    });
+
     test('fails as a whole when an element in a later slice is wrong', async () => {
-      const reading = apiReplying('outcomes', slowReply(1000, 900)).api.outcomes();
+      const reading = apiReplying('outcomes', slowReply(1000, { bad: 900 })).api.outcomes();
       const failed = expect(reading).rejects.toThrow(ConversionError);
       await jest.runAllTimersAsync();
       await failed;

@@ -360,9 +360,10 @@ describe('fromMap given any input', () => {
       expect(read(inherited)).toStrictEqual(read({}));
     });
 
-    test('reads a map without a prototype', () => {
-      const map = Object.assign(Object.create(null), { registered: true, name: 'BCA', status: 'matched' });
-      expect(() => read(map)).not.toThrow();
+    test('reads a map without a prototype as the same map with one', () => {
+      // Each record reads one of these keys, so a map read as empty differs.
+      const values = { registered: true, name: 'BCA', status: 'matched' };
+      expect(read(Object.assign(Object.create(null), values))).toStrictEqual(read(values));
     });
 
     const ODD_VALUES: unknown[] = [

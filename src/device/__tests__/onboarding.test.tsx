@@ -1,3 +1,4 @@
+import { TextInput } from 'react-native';
 import { deferred, FakeChannel, type Deferred } from '../../../jest/fake_channel';
 import { DeviceApi, DeviceFailure } from '../device_api';
 import { OnboardingFlow } from '../onboarding';
@@ -20,6 +21,11 @@ async function setup(initialBaseUrl = 'https://toko.example') {
 }
 
 type User = ReturnType<typeof userEvent.setup>;
+
+/** What a test reads of React Native's text input when its focus method is called. */
+interface FieldMethods {
+  focus(this: { props: { accessibilityLabel?: string } }): void;
+}
 
 const field = (label: string) => screen.getByLabelText(label);
 const button = (name: string) => screen.getByRole('button', { name });
@@ -109,6 +115,14 @@ describe('sign-in step', () => {
     await user.type(field('Password'), 'rahasia', { submitEditing: true });
     expect(channel.argsOf('login')).toHaveLength(1);
     expect(screen.getByRole('header', { name: 'Masukkan kode' })).toBeOnTheScreen();
+  });
+
+  test('the action key in "Email" moves on to "Password" and sends nothing', async () => {
+    const { channel, user } = await setup();
+    const focused = jest.spyOn(TextInput.prototype as unknown as FieldMethods, 'focus');
+    await user.type(field('Email'), 'owner@toko.id', { submitEditing: true });
+    expect(focused.mock.contexts.map((input) => input.props.accessibilityLabel)).toEqual(['Password']);
+    expect(channel.argsOf('login')).toEqual([]);
   });
 
   test('the eye button shows and hides the password', async () => {

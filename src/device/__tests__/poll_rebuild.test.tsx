@@ -1,10 +1,13 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { FakeChannel } from '../../../jest/fake_channel';
-import { scrollToEnd, textsBetween } from '../../../jest/home_support';
+import { outcomeOf, renderHome, scrollToEnd, stateOf, textsBetween } from '../../../jest/home_support';
+import { drawnTexts } from '../../../jest/render_counter';
 import { act, advance, renderWithProviders, screen } from '../../../jest/test-utils';
 import { NO_DELAYS, SimulatedDeviceService } from '../../simulator/simulator';
 import { POLL_INTERVAL_MS, RootPage } from '../app';
 import { DeviceApi } from '../device_api';
+
+jest.mock('react-native/Libraries/Text/Text', () => jest.requireActual('../../../jest/render_counter').countingText());
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -45,4 +48,34 @@ test('a row first shown after a long time away reads the time of the return', as
   await advance();
   await scrollToEnd();
   expect(textsBetween('Rp99, id.bank', 'Penting')).toEqual(['Cocok, tagihan lunas', '3 jam lalu']);
+});
+
+describe('the history rows a poll draws again', () => {
+  // Rows newest first, with times that read the same across a poll; ten of them fill two pages.
+  const postedAt = Date.now() - 2 * HOUR;
+  const outcomes = (count: number) =>
+    Array.from({ length: count }, (_, i) => outcomeOf({ package: 'id.bank', status: 'matched', amount: 100 + count - i, postTime: postedAt }));
+  const title = (amount: number) => `Rp${amount}, id.bank`;
+  const titles = new Set(Array.from({ length: 12 }, (_, i) => title(101 + i)));
+
+  test('none for an unchanged poll, and for a new notification only the page it lands in', async () => {
+    let home: Awaited<ReturnType<typeof renderHome>> | undefined;
+    const first = await drawnTexts(titles, async () => {
+      home = await renderHome({ outcomes: outcomes(10) });
+      await scrollToEnd();
+    });
+    // The counter must see the rows at all, or every count below would read nothing.
+    expect(new Set(first).size).toBe(10);
+
+    // Each poll reads the records anew.
+    const poll = (count: number) =>
+      drawnTexts(titles, async () => {
+        await advance(POLL_INTERVAL_MS);
+        await home?.update({ state: stateOf(), outcomes: outcomes(count) });
+      });
+    expect(await poll(10)).toEqual([]);
+    // The eleventh row opens a page of its own; the twelfth joins it.
+    expect(await poll(11)).toEqual([title(111)]);
+    expect(await poll(12)).toEqual([title(112), title(111)]);
+  });
 });

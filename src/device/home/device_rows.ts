@@ -1,8 +1,8 @@
 import type { DeviceState } from '../models';
 import type { HomeItem, RowButton } from './item_types';
 
-/** The notification permission exists from Android 13 (SDK 33) on. */
-const PERMISSION_SDK = 32;
+/** The last SDK without the notification permission (Android 12L): Android 13, SDK 33, brought it. */
+const LAST_SDK_WITHOUT_PERMISSION = 32;
 
 const allowAccess: RowButton = {
   label: 'Izinkan akses',
@@ -44,7 +44,7 @@ const NONE: readonly RowButton[] = [];
 /** "Status HP": notification access, the notification permission and battery optimisation. */
 export function _deviceRows(s: DeviceState): HomeItem[] {
   const items: HomeItem[] = [];
-  const newAndroid = s.sdkInt > PERMISSION_SDK;
+  const newAndroid = s.sdkInt > LAST_SDK_WITHOUT_PERMISSION;
 
   if (!s.listenerGranted) {
     items.push({

@@ -1,4 +1,5 @@
 import type { DeviceState, Outcome } from '../models';
+import { OWNER_WARNING } from '../owner_warning';
 import { _appRows } from './app_rows';
 import { _deviceRows } from './device_rows';
 import { _historyRows } from './history_rows';
@@ -18,7 +19,7 @@ const ATTESTATION_FAILED: HomeItem = {
 const CLOSING_NOTE: HomeItem = {
   type: 'text',
   key: 'note',
-  text: 'Pasang aplikasi ini hanya di HP milik pemilik bisnis. Siapa pun yang memegang HP ini bisa memengaruhi status pembayaran di toko kamu. Jangan pasang di HP karyawan atau HP yang sudah di-root.',
+  text: OWNER_WARNING,
 };
 
 export interface HomeInputs {

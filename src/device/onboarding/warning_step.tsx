@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { CheckboxRow } from './checkbox_row';
+import { OWNER_WARNING } from '../owner_warning';
 import { ScreenTitle } from '../../screen_title';
 import { StepLead, stepStyles } from './step_text';
 import { WrappingButton } from '../../wrapping_button';
@@ -13,16 +14,12 @@ export interface WarningStepProps {
   onBack: () => void;
 }
 
-const warningText =
-  'Pasang aplikasi ini hanya di HP milik pemilik bisnis. Siapa pun yang memegang HP ini bisa memengaruhi ' +
-  'status pembayaran di toko kamu. Jangan pasang di HP karyawan atau HP yang sudah di-root.';
-
 export function WarningStep(props: WarningStepProps) {
   const { accepted, busy } = props;
   return (
     <>
       <ScreenTitle>Satu hal sebelum mendaftar</ScreenTitle>
-      <StepLead>{warningText}</StepLead>
+      <StepLead>{OWNER_WARNING}</StepLead>
       <CheckboxRow
         label="Saya pemilik bisnis dan HP ini milik saya"
         checked={accepted}
