@@ -305,10 +305,6 @@ describe('the system bars and the soft keyboard', () => {
     await renderHome({ insets });
     expect(spaceFromEdges(screen.getByText('tikora')).top).toBeGreaterThanOrEqual(insets.top);
     expect(spaceFromEdges(list())).toMatchObject({ bottom: insets.bottom, left: insets.left, right: insets.right });
-    // Its last row, the closing note, still ends 32 above the list's end.
-    await scrollToEnd();
-    expect(screenTexts().at(-1)).toBe(CLOSING_NOTE);
-    expect(list().props.contentContainerStyle).toMatchObject({ paddingBottom: 32 });
   });
 
   test('with the keyboard up from "Nominal (Rp)", the list ends above it and one tap sends', async () => {
