@@ -3,6 +3,7 @@
  * page gives it (over a fake channel that answers every unscripted call with nothing), and ways to
  * read and scroll it.
  */
+import type { EdgeInsets } from 'react-native-safe-area-context';
 import { advance, fireEvent, renderWithProviders, screen } from './test-utils';
 import { DeviceApi } from '../src/device/device_api';
 import { FakeChannel } from './fake_channel';
@@ -41,7 +42,14 @@ export interface RenderedHome {
 }
 
 export async function renderHome(
-  options: { state?: DeviceState; outcomes?: readonly Outcome[]; channel?: FakeChannel; onRefresh?: () => Promise<void> } = {},
+  options: {
+    state?: DeviceState;
+    outcomes?: readonly Outcome[];
+    channel?: FakeChannel;
+    onRefresh?: () => Promise<void>;
+    /** The system bars' insets (none by default). */
+    insets?: EdgeInsets;
+  } = {},
 ): Promise<RenderedHome> {
   const channel = options.channel ?? new FakeChannel({ unscripted: 'answer' });
   const api = new DeviceApi(channel);
@@ -52,7 +60,7 @@ export async function renderHome(
     outcomes: options.outcomes ?? [],
     onRefresh,
   };
-  const rendered = await renderWithProviders(<HomePage key="home" {...props} />);
+  const rendered = await renderWithProviders(<HomePage key="home" {...props} />, { insets: options.insets });
   return {
     channel,
     api,

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildTheme } from '../src/theme';
 import { SnackProvider } from '../src/widgets';
 
@@ -15,9 +16,24 @@ export function Providers({ children }: { children: ReactElement }) {
   );
 }
 
-/** Renders a screen as the app would. */
-export function renderWithProviders(ui: ReactElement) {
-  return render(ui, { wrapper: Providers });
+/** A phone's screen, in units. */
+export const SCREEN = { width: 412, height: 915 };
+
+/**
+ * Renders a screen as the app would; with `insets`, on a screen whose system bars take that much
+ * of each edge (the app's own provider above the rest, as in the app).
+ */
+export function renderWithProviders(ui: ReactElement, options: { insets?: EdgeInsets } = {}) {
+  const { insets } = options;
+  if (insets === undefined) return render(ui, { wrapper: Providers });
+  const metrics = { frame: { x: 0, y: 0, ...SCREEN }, insets };
+  return render(ui, {
+    wrapper: ({ children }: { children: ReactElement }) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Providers>{children}</Providers>
+      </SafeAreaProvider>
+    ),
+  });
 }
 
 export * from '@testing-library/react-native';

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 interface HostNode {
   type: string;
@@ -24,6 +25,8 @@ function walk(node: HostNode | string, options: TreeTextOptions, out: string[]):
     return;
   }
   if (node.type === 'Text') {
+    // A text in a transparent colour is not seen (a field's label for TalkBack on Android).
+    if (StyleSheet.flatten(node.props.style as StyleProp<TextStyle>)?.color === 'transparent') return;
     // A text reads with the texts nested in it, in place; each of its lines is one entry.
     out.push(...textContent(node).split('\n').filter((line) => line !== ''));
     return;

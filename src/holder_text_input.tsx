@@ -1,5 +1,5 @@
-import { type ComponentProps, type ComponentRef, type Ref, useSyncExternalStore } from 'react';
-import { Text } from 'react-native';
+import { type ComponentProps, type ComponentRef, type Ref, useId, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { TEXT_FIELD_MODE } from './theme';
 import type { TextHolder } from './text_holder';
@@ -20,11 +20,17 @@ type HolderTextInputProps = Omit<ComponentProps<typeof TextInput>, 'value' | 'on
 export function HolderTextInput({ holder, filter, ref, label, ...rest }: HolderTextInputProps) {
   const text = useSyncExternalStore(holder.subscribe, () => holder.text);
   const name = typeof label === 'string' ? label : undefined;
-  return (
+  const labelId = useId();
+  // On Android a field's accessibilityLabel becomes its content description, which TalkBack reads
+  // instead of what was typed: there the field is linked to a label ("…, for Email"). Paper draws
+  // its label inside a text of its own, which leaves the link no view to point at, so it points at
+  // a text of ours that is neither drawn nor read on its own.
+  const linked = Platform.OS === 'android' && name !== undefined;
+  const field = (
     <TextInput
       // Paper draws the label twice (to cross-fade its colours) but does not name the input after
       // it: the input carries the name, and the drawn copies are hidden from assistive technology.
-      accessibilityLabel={name}
+      {...(linked ? { accessibilityLabelledBy: labelId } : { accessibilityLabel: name })}
       label={name === undefined ? label : <Text aria-hidden>{name}</Text>}
       {...rest}
       // Paper's own prop type merges React Native's ref into its handle; the handle is what it gives.
@@ -34,4 +40,18 @@ export function HolderTextInput({ holder, filter, ref, label, ...rest }: HolderT
       onChangeText={(next) => holder.set(filter ? filter(next) : next)}
     />
   );
+  if (!linked) return field;
+  return (
+    <>
+      {field}
+      <Text nativeID={labelId} importantForAccessibility="no" style={styles.linkedLabel}>
+        {name}
+      </Text>
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  // Present for TalkBack to read through the link, out of the layout and not seen.
+  linkedLabel: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
+});

@@ -2,6 +2,8 @@ import { Children, createContext, memo, useCallback, useContext, useEffect, useR
 import { Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Snackbar, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { useKeyboardHeight } from './keyboard_height';
+import { LiveRegion } from './live_region';
 
 export function SectionHeader({ title }: { title: string }): ReactNode {
   return (
@@ -145,22 +147,20 @@ export function SnackProvider({ children }: { children: ReactNode }): ReactNode 
   const [snack, setSnack] = useState<Snack | null>(null);
   const [controller] = useState(() => createSnackController(setSnack, () => exitMs.current));
   useEffect(() => controller.dispose, [controller]);
+  const keyboard = useKeyboardHeight();
 
   return (
     <SnackContext.Provider value={controller.host}>
       <View style={styles.fill}>
         {children}
-        {/* A live region that is already in the page when a message arrives, so browsers announce it. */}
-        <View
-          pointerEvents="box-none"
-          style={StyleSheet.absoluteFill}
-          aria-live={Platform.OS === 'web' ? 'polite' : undefined}
-        >
+        {/* A live region that is already on screen when a message arrives, so screen readers announce
+            it. It ends where the soft keyboard begins; the snackbar adds the bottom inset itself. */}
+        <LiveRegion pointerEvents="box-none" style={[StyleSheet.absoluteFill, { bottom: keyboard }]}>
           {snack ? (
             <Snackbar
               key={snack.key}
-              // On the web the region around it is the one that announces; a second would say it twice.
-              accessibilityLiveRegion={Platform.OS === 'web' ? undefined : 'polite'}
+              // The region around it is the one that announces; a second would say it twice.
+              accessibilityLiveRegion={Platform.OS === 'web' ? undefined : 'none'}
               visible={snack.visible}
               onDismiss={() => controller.dismiss(snack.key)}
               duration={Snackbar.DURATION_SHORT}
@@ -168,7 +168,7 @@ export function SnackProvider({ children }: { children: ReactNode }): ReactNode 
               {snack.text}
             </Snackbar>
           ) : null}
-        </View>
+        </LiveRegion>
       </View>
     </SnackContext.Provider>
   );

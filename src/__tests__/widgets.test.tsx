@@ -1,4 +1,5 @@
 import { Button, Text } from 'react-native-paper';
+import { liveRegions, liveRegionsAround } from '../../jest/phone';
 import { act, fireEvent, renderWithProviders, screen, within } from '../../jest/test-utils';
 import { buildTheme } from '../theme';
 import { ScrollView } from 'react-native';
@@ -120,6 +121,17 @@ describe('snack messages', () => {
     expect(screen.getByText('Kedua')).toBeOnTheScreen();
     await wait(1000);
     expect(screen.queryByText('Kedua')).toBeNull();
+  });
+
+  test('a message is announced once, by a live region that was on screen before it and stays a view of its own', async () => {
+    await renderWithProviders(<Sender messages={['Sinkronisasi selesai.']} />);
+    const before = liveRegions();
+    await press('kirim 1');
+    await wait(100);
+    const regions = liveRegionsAround(screen.getByText('Sinkronisasi selesai.'));
+    expect(regions).toHaveLength(1);
+    expect(before).toContain(regions[0]);
+    expect(regions[0]?.props.collapsable).toBe(false);
   });
 
   test('a message stays when the screen that showed it is replaced', async () => {

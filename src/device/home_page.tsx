@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { RefreshControl, StyleSheet, useWindowDimensions, View, VirtualizedList, type ListRenderItem } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, useWindowDimensions, View, VirtualizedList, type ListRenderItem } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
+import { useScreenClearance } from '../screen_clearance';
 import { useScrolledUnder } from '../widgets';
 import type { DeviceApi } from './device_api';
 import { useHomeActions } from './home/home_actions';
@@ -53,9 +54,16 @@ export function HomePage(props: HomePageProps) {
   const { scrolledUnder, onScroll } = useScrolledUnder();
   const initialRows = Math.ceil(Math.max(MIN_WINDOW_PX, useWindowDimensions().height) / SHORTEST_ROW_PX);
   const pageStyle = useMemo(() => [styles.page, { backgroundColor: colors.background }], [colors.background]);
+  const clearance = useScreenClearance();
 
   return (
-    <View style={pageStyle}>
+    <View
+      style={pageStyle}
+      // TalkBack does not stop at a dialog's edge (accessibilityViewIsModal is iOS's): the page behind
+      // the logout dialog, which is drawn above it in a portal, is hidden while the dialog shows.
+      // On the web the dialog keeps the focus itself.
+      importantForAccessibility={confirming && Platform.OS === 'android' ? 'no-hide-descendants' : undefined}
+    >
       <HomeAppBar onSelected={handlers.onMenuSelected} scrolledUnder={scrolledUnder} />
       <VirtualizedList<HomeItem>
         data={list}
@@ -76,7 +84,10 @@ export function HomePage(props: HomePageProps) {
         windowSize={5}
         maxToRenderPerBatch={4}
         updateCellsBatchingPeriod={50}
+        style={clearance}
         contentContainerStyle={styles.content}
+        // A tap on a button while the keyboard is up presses it, instead of only closing the keyboard.
+        keyboardShouldPersistTaps="handled"
         testID="home-list"
         role="main"
       />

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useScreenClearance } from '../screen_clearance';
+import { useSystemBack } from '../use_system_back';
 import { TikoraAppBar, useScrolledUnder } from '../widgets';
 import { type DeviceApi, DeviceFailure, errorText } from './device_api';
 import { ErrorLine } from './onboarding/error_line';
@@ -46,6 +47,7 @@ const _initialState: _FlowState = {
 export function OnboardingFlow(props: OnboardingFlowProps) {
   const theme = useTheme();
   const { scrolledUnder, onScroll } = useScrolledUnder();
+  const clearance = useScreenClearance();
   // The address field starts from the first initialBaseUrl only; later inputs leave it alone.
   const [fields] = useState<_Fields>(() => ({
     _email: new TextHolder(),
@@ -80,6 +82,18 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
   const _update = (change: Partial<_FlowState>) => setState((s) => ({ ...s, ...change }));
 
   const _goTo = (step: _Step) => _update({ _step: step, _error: null });
+  // "Ganti akun" and "Kembali", which the system back button does on their steps too.
+  const _changeAccount = () => _goTo('login');
+  const _back = () => {
+    if (!_busy) _goTo('otp');
+  };
+
+  // On the sign-in step the press is the system's: the app closes.
+  useSystemBack(() => {
+    if (state._step === 'otp') _changeAccount();
+    else if (state._step === 'warning') _back();
+    return state._step !== 'login';
+  });
 
   const _login = () =>
     _run(async () => {
@@ -143,7 +157,7 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
       emailHint={state._emailHint}
       errorLine={_errorLine()}
       onNext={() => _goTo('warning')}
-      onChangeAccount={() => _goTo('login')}
+      onChangeAccount={_changeAccount}
     />
   );
 
@@ -158,9 +172,7 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
       onRegister={() => {
         if (state._accepted && !_busy) void _register();
       }}
-      onBack={() => {
-        if (!_busy) _goTo('otp');
-      }}
+      onBack={_back}
     />
   );
 
@@ -169,18 +181,16 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <TikoraAppBar scrolledUnder={scrolledUnder} />
-      <SafeAreaView role="main" edges={['right', 'bottom', 'left']} style={styles.fill}>
-        <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-          <ScrollView
-            contentContainerStyle={styles.scroll}
-            keyboardShouldPersistTaps="handled"
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-          >
-            <View style={styles.column}>{view}</View>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
+      <View role="main" style={[styles.fill, clearance]}>
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+        >
+          <View style={styles.column}>{view}</View>
+        </ScrollView>
+      </View>
     </View>
   );
 }

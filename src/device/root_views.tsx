@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, ActivityIndicator, Platform, ScrollView, type ScrollViewProps, StyleSheet, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { useScreenClearance } from '../screen_clearance';
 import { markStarted } from '../screen_title';
 import { WrappingButton } from '../wrapping_button';
 
@@ -12,8 +13,9 @@ const SPINNER_SIZE = 48;
 // renders again on every frame.
 export function LoadingState({ label }: { label: string }) {
   const { colors } = useTheme<MD3Theme>();
+  const clearance = useScreenClearance();
   return (
-    <View role="main" style={[styles.fill, styles.centre]}>
+    <View role="main" style={[styles.fill, styles.centre, clearance]}>
       <ActivityIndicator accessibilityLabel={label} size={SPINNER_SIZE} color={colors.primary} />
       <Text variant="bodyLarge" style={styles.label}>
         {label}
@@ -31,13 +33,21 @@ export interface MessageStateProps {
 }
 
 export function MessageState(props: MessageStateProps) {
+  const clearance = useScreenClearance();
   useEffect(markStarted, []);
   // The web announces an alert as it appears; a phone is told.
   useEffect(() => {
     if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(props.message);
   }, [props.message]);
   return (
-    <ScrollView role="main" contentContainerStyle={[styles.centre, styles.margin]} onScroll={props.onScroll} scrollEventThrottle={16}>
+    <ScrollView
+      role="main"
+      style={clearance}
+      contentContainerStyle={[styles.centre, styles.margin]}
+      keyboardShouldPersistTaps="handled"
+      onScroll={props.onScroll}
+      scrollEventThrottle={16}
+    >
       <Text variant="bodyLarge" role={Platform.OS === 'web' ? 'alert' : undefined} style={styles.message}>
         {props.message}
       </Text>

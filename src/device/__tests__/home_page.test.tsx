@@ -1,4 +1,18 @@
-import { BackHandler, Dimensions } from 'react-native';
+import { Dimensions } from 'react-native';
+import {
+  closeKeyboard,
+  hiddenFromTalkBack,
+  KEYBOARD_HEIGHT,
+  LANDSCAPE_INSETS,
+  onAndroid,
+  openKeyboard,
+  PHONE_INSETS,
+  pressSystemBack,
+  scrollViewAround,
+  spaceFromEdges,
+  talkBackField,
+  tap,
+} from '../../../jest/phone';
 import { advance, act, fireEvent, screen } from '../../../jest/test-utils';
 import { DeviceFailure } from '../device_api';
 import {
@@ -18,23 +32,6 @@ const ATTESTATION_DETAIL =
   'Server belum bisa memastikan HP ini asli, jadi pembayaran dari HP ini tidak dicocokkan.';
 const LOGOUT_TEXT =
   'HP ini berhenti membaca notifikasi dan dicabut dari akun kamu. Notifikasi yang belum terkirim ikut terhapus.';
-
-/** The system's back action, as the open dialog receives it. */
-async function pressBack(): Promise<void> {
-  const handlers = jest
-    .mocked(BackHandler.addEventListener)
-    .mock.calls.filter(([event]) => event === 'hardwareBackPress')
-    .map(([, handler]) => handler);
-  const latest = handlers[handlers.length - 1];
-  if (latest === undefined) throw new Error('nothing listens to the back action');
-  await act(async () => {
-    latest({ type: 'hardwareBackPress', timeStamp: Date.now() });
-  });
-}
-
-beforeEach(() => {
-  jest.spyOn(BackHandler, 'addEventListener');
-});
 
 function sectionTitles(): string[] {
   return screen.getAllByRole('header').map((h) => String(h.props.children));
@@ -151,11 +148,7 @@ describe('logout', () => {
     expect(texts.slice(texts.indexOf(LOGOUT_TEXT) + 1)).toEqual(['Batal', 'Keluar']);
   });
 
-  test.each([
-    ['"Batal"', () => press('Batal')],
-    ['a tap beside the dialog', () => fireEvent.press(screen.getByLabelText('Close modal'))],
-    ['the back action', pressBack],
-  ])('answering with %s closes the dialog with no call and no refresh', async (_answer, answer) => {
+  async function answeringCloses(answer: () => Promise<unknown>) {
     const home = await renderHome();
     await chooseLogout();
     await answer();
@@ -163,6 +156,35 @@ describe('logout', () => {
     expect(screen.queryByText('Keluar dari HP ini?')).toBeNull();
     expect(home.channel.calls).toEqual([]);
     expect(home.onRefresh).not.toHaveBeenCalled();
+  }
+
+  test.each([
+    ['"Batal"', () => press('Batal')],
+    ['a tap beside the dialog', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+  ])('answering with %s closes the dialog with no call and no refresh', async (_answer, answer) => {
+    await answeringCloses(answer);
+  });
+
+  onAndroid('on Android', () => {
+    test('the system back button closes the dialog with no call and no refresh, and the app stays', async () => {
+      await answeringCloses(async () => expect(await pressSystemBack()).toBe(false));
+    });
+
+    test('TalkBack cannot reach the page behind the dialog while it shows', async () => {
+      const page = () => screen.getByText('Status HP', { includeHiddenElements: true });
+      const menu = () => screen.getByRole('button', { name: 'Menu', includeHiddenElements: true });
+      await renderHome();
+      expect(hiddenFromTalkBack(page())).toBe(false);
+      await chooseLogout();
+      expect(hiddenFromTalkBack(page())).toBe(true);
+      expect(hiddenFromTalkBack(menu())).toBe(true);
+      expect(hiddenFromTalkBack(screen.getByText('Keluar dari HP ini?'))).toBe(false);
+      expect(hiddenFromTalkBack(screen.getByRole('button', { name: 'Keluar' }))).toBe(false);
+      await press('Batal');
+      await advance(300);
+      expect(hiddenFromTalkBack(page())).toBe(false);
+      expect(hiddenFromTalkBack(menu())).toBe(false);
+    });
   });
 
   test('"Keluar" signs the phone out and then reloads the root page', async () => {
@@ -257,5 +279,58 @@ describe('new inputs from the root page', () => {
     expect(screen.queryByLabelText('Nominal (Rp)')).toBeNull();
     await home.update({ state: stateOf({ testMode: true }) });
     expect(screen.getByLabelText('Nominal (Rp)').props.value).toBe('4200');
+  });
+});
+
+onAndroid('the system back button on the dashboard', () => {
+  test('closes the app, and first the menu while it is open', async () => {
+    await renderHome();
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(await screen.findByText('Keluar dari HP ini')).toBeOnTheScreen();
+    expect(await pressSystemBack()).toBe(false);
+    await advance(300);
+    expect(screen.queryByText('Keluar dari HP ini')).toBeNull();
+    expect(await pressSystemBack()).toBe(true);
+  });
+});
+
+describe('the system bars and the soft keyboard', () => {
+  const testMode = stateOf({ testMode: true });
+  const list = () => scrollViewAround(screen.getByText('Status HP'));
+
+  test.each([
+    ['upright', PHONE_INSETS],
+    ['on its side', LANDSCAPE_INSETS],
+  ])('the list stays clear of the system bars of a phone held %s', async (_how, insets) => {
+    await renderHome({ insets });
+    expect(spaceFromEdges(screen.getByText('tikora')).top).toBeGreaterThanOrEqual(insets.top);
+    expect(spaceFromEdges(list())).toMatchObject({ bottom: insets.bottom, left: insets.left, right: insets.right });
+  });
+
+  test('with the keyboard up from "Nominal (Rp)", the list ends above it and one tap sends', async () => {
+    const home = await renderHome({ state: testMode, insets: PHONE_INSETS });
+    await fireEvent(screen.getByLabelText('Nominal (Rp)'), 'focus');
+    await fireEvent.changeText(screen.getByLabelText('Nominal (Rp)'), '25000');
+    await openKeyboard();
+    expect(spaceFromEdges(list()).bottom).toBe(PHONE_INSETS.bottom + KEYBOARD_HEIGHT);
+
+    await tap(screen.getByRole('button', { name: 'Kirim notifikasi uji' }));
+    await advance(300);
+    expect(home.channel.calls).toEqual([{ method: 'sendTestNotification', args: { amount: 25000, variant: 'known' } }]);
+    // Its message shows above the keyboard too.
+    const sent = screen.getByText('Notifikasi uji dipasang. Hasilnya muncul di Riwayat beberapa detik lagi.');
+    expect(spaceFromEdges(sent).bottom).toBeGreaterThanOrEqual(PHONE_INSETS.bottom + KEYBOARD_HEIGHT);
+
+    await closeKeyboard();
+    expect(spaceFromEdges(list()).bottom).toBe(PHONE_INSETS.bottom);
+    expect(spaceFromEdges(sent).bottom).toBeLessThan(PHONE_INSETS.bottom + KEYBOARD_HEIGHT);
+  });
+
+  onAndroid('TalkBack', () => {
+    test('reads the amount typed into "Nominal (Rp)", and the field\'s label beside it', async () => {
+      await renderHome({ state: testMode });
+      await fireEvent.changeText(screen.getByLabelText('Nominal (Rp)'), '25000');
+      expect(talkBackField(screen.getByLabelText('Nominal (Rp)'))).toEqual({ says: '25000', label: 'Nominal (Rp)' });
+    });
   });
 });

@@ -3,12 +3,27 @@ import { deferred, FakeChannel, type Deferred } from '../../../jest/fake_channel
 import { DeviceApi, DeviceFailure } from '../device_api';
 import { OnboardingFlow } from '../onboarding';
 import { serviceHost } from '../onboarding/service_host';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+import {
+  closeKeyboard,
+  KEYBOARD_HEIGHT,
+  LANDSCAPE_INSETS,
+  liveRegionsAround,
+  onAndroid,
+  openKeyboard,
+  PHONE_INSETS,
+  pressSystemBack,
+  scrollViewAround,
+  spaceFromEdges,
+  talkBackField,
+  tap,
+} from '../../../jest/phone';
 import { act, pressTwiceAtOnce, renderWithProviders, screen, userEvent } from '../../../jest/test-utils';
 
 const GENERAL = 'Terjadi kesalahan. Coba lagi.';
 const CHECKBOX = 'Saya pemilik bisnis dan HP ini milik saya';
 
-async function setup(initialBaseUrl = 'https://toko.example') {
+async function setup(initialBaseUrl = 'https://toko.example', insets?: EdgeInsets) {
   // Answers login and register as a willing device service would, unless a test says otherwise.
   const channel = new FakeChannel({ unscripted: 'fail' }).reply('login', { emailHint: 'o***@toko.id' }).reply('register', null);
   const api = new DeviceApi(channel);
@@ -16,6 +31,7 @@ async function setup(initialBaseUrl = 'https://toko.example') {
   const user = userEvent.setup();
   const view = await renderWithProviders(
     <OnboardingFlow api={api} initialBaseUrl={initialBaseUrl} onRefresh={onRefresh} />,
+    { insets },
   );
   return { channel, api, onRefresh, user, view };
 }
@@ -406,4 +422,111 @@ test('two presses of "Kirim kode ke email" that land before the screen changes s
   const { channel } = await setup();
   await pressTwiceAtOnce(button('Kirim kode ke email'));
   expect(channel.callsOf('login')).toHaveLength(1);
+});
+
+onAndroid('the system back button', () => {
+  const title = (name: string) => screen.getByRole('header', { name });
+
+  test('steps back as "Kembali" and "Ganti akun" do, keeping what was typed; on sign-in it closes the app', async () => {
+    const { user } = await setup();
+    await reachWarning(user);
+    await user.press(screen.getByRole('checkbox', { name: CHECKBOX }));
+
+    expect(await pressSystemBack()).toBe(false);
+    expect(title('Masukkan kode')).toBeOnTheScreen();
+    expect(field('Kode 6 digit')).toHaveDisplayValue('123456');
+
+    expect(await pressSystemBack()).toBe(false);
+    expect(title('Masuk sebagai pemilik')).toBeOnTheScreen();
+    expect(field('Email')).toHaveDisplayValue('owner@toko.id');
+
+    expect(await pressSystemBack()).toBe(true);
+    expect(title('Masuk sebagai pemilik')).toBeOnTheScreen();
+  });
+
+  test('on the code step it removes the error line, as "Ganti akun" does', async () => {
+    const { channel, user } = await setup();
+    channel.on('register', async () => {
+      throw new DeviceFailure('invalid_otp', 'Kode salah.');
+    });
+    await reachRegistering(user);
+    expect(screen.getByText('Kode salah.')).toBeOnTheScreen();
+
+    expect(await pressSystemBack()).toBe(false);
+    expect(title('Masuk sebagai pemilik')).toBeOnTheScreen();
+    expect(screen.queryByText('Kode salah.')).toBeNull();
+  });
+
+  test('while the phone registers it does nothing, and the app stays', async () => {
+    const { channel, user } = await setup();
+    const reply = deferred<unknown>();
+    channel.on('register', () => reply.promise);
+    await reachRegistering(user);
+
+    expect(await pressSystemBack()).toBe(false);
+    expect(title('Satu hal sebelum mendaftar')).toBeOnTheScreen();
+    expect(button('Mendaftarkan...')).toBeDisabled();
+
+    await act(async () => reply.resolve(null));
+    expect(await pressSystemBack()).toBe(false);
+    expect(title('Masukkan kode')).toBeOnTheScreen();
+  });
+});
+
+describe('the system bars and the soft keyboard', () => {
+  const viewport = () => scrollViewAround(screen.getByRole('header', { name: 'Masuk sebagai pemilik' }));
+
+  test.each([
+    ['upright', PHONE_INSETS],
+    ['on its side', LANDSCAPE_INSETS],
+  ])('the step stays clear of the system bars of a phone held %s, and of the keyboard while it is up', async (_how, insets) => {
+    await setup('https://toko.example', insets);
+    expect(spaceFromEdges(screen.getByText('tikora')).top).toBeGreaterThanOrEqual(insets.top);
+    expect(spaceFromEdges(viewport())).toMatchObject({ bottom: insets.bottom, left: insets.left, right: insets.right });
+
+    await openKeyboard();
+    expect(spaceFromEdges(viewport()).bottom).toBe(insets.bottom + KEYBOARD_HEIGHT);
+    await closeKeyboard();
+    expect(spaceFromEdges(viewport()).bottom).toBe(insets.bottom);
+  });
+
+  test('with the keyboard up from the password, one tap on "Kirim kode ke email" signs in', async () => {
+    const { channel, user } = await setup('https://toko.example', PHONE_INSETS);
+    await user.type(field('Email'), 'owner@toko.id');
+    await user.type(field('Password'), 'rahasia');
+    await openKeyboard();
+    await tap(button('Kirim kode ke email'));
+    await act(async () => {});
+    expect(channel.callsOf('login')).toHaveLength(1);
+    expect(screen.getByRole('header', { name: 'Masukkan kode' })).toBeOnTheScreen();
+  });
+});
+
+describe('what a screen reader says', () => {
+  test('an error is announced once, from a live region that stays a view of its own', async () => {
+    const { channel, user } = await setup();
+    channel.on('register', async () => {
+      throw new DeviceFailure('invalid_otp', 'Kode salah.');
+    });
+    await reachRegistering(user);
+    const regions = liveRegionsAround(screen.getByText('Kode salah.'));
+    expect(regions).toHaveLength(1);
+    expect(regions[0]?.props.collapsable).toBe(false);
+  });
+
+  onAndroid('TalkBack', () => {
+    test('reads what was typed in each field, and the field\'s label beside it', async () => {
+      const { user } = await setup();
+      await user.type(field('Email'), 'owner@toko.id');
+      await user.type(field('Password'), 'rahasia');
+      await openServerSection(user);
+      expect(talkBackField(field('Email'))).toEqual({ says: 'owner@toko.id', label: 'Email' });
+      expect(talkBackField(field('Password'))).toEqual({ says: 'rahasia', label: 'Password' });
+      expect(talkBackField(field('Alamat server'))).toEqual({ says: 'https://toko.example', label: 'Alamat server' });
+
+      await user.press(button('Kirim kode ke email'));
+      await user.type(field('Kode 6 digit'), '1234');
+      expect(talkBackField(field('Kode 6 digit'))).toEqual({ says: '1234', label: 'Kode 6 digit' });
+    });
+  });
 });

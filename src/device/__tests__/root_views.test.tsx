@@ -1,7 +1,8 @@
 import { AccessibilityInfo } from 'react-native';
+import { LANDSCAPE_INSETS, PHONE_INSETS, scrollViewAround, spaceFromEdges } from '../../../jest/phone';
 import { renderWithProviders, screen } from '../../../jest/test-utils';
 import { ScreenTitle } from '../../screen_title';
-import { MessageState } from '../root_views';
+import { LoadingState, MessageState } from '../root_views';
 
 test('the error view is announced as it appears and with each new text, and counts as the first screen', async () => {
   const announce = AccessibilityInfo.announceForAccessibility as jest.Mock;
@@ -15,4 +16,21 @@ test('the error view is announced as it appears and with each new text, and coun
   await view.rerender(<ScreenTitle>Masuk sebagai pemilik</ScreenTitle>);
   expect(focus.mock.calls.map(([node, kind]) => [node.props.children, kind])).toEqual([['Masuk sebagai pemilik', 'focus']]);
   expect(screen.getByRole('header', { name: 'Masuk sebagai pemilik' })).toBeOnTheScreen();
+});
+
+describe.each([
+  ['upright', PHONE_INSETS],
+  ['on its side', LANDSCAPE_INSETS],
+])('on a phone held %s', (_how, insets) => {
+  const clear = { bottom: insets.bottom, left: insets.left, right: insets.right };
+
+  test('the loading view stays clear of the system bars', async () => {
+    await renderWithProviders(<LoadingState label="Memuat..." />, { insets });
+    expect(spaceFromEdges(screen.getByText('Memuat...'))).toMatchObject(clear);
+  });
+
+  test('the error view scrolls clear of the system bars', async () => {
+    await renderWithProviders(<MessageState message="Layanan belum siap." actionLabel="Coba lagi" onAction={() => {}} />, { insets });
+    expect(spaceFromEdges(scrollViewAround(screen.getByText('Layanan belum siap.')))).toMatchObject(clear);
+  });
 });

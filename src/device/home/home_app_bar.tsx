@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 import { useTooltip } from '../../tooltip';
+import { useSystemBack } from '../../use_system_back';
 import { roundIconButton, TikoraAppBar } from '../../widgets';
 
 export type HomeMenuValue = 'logout';
@@ -56,6 +57,13 @@ export const HomeAppBar = memo(function HomeAppBar({
       (slot.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>('button')?.focus();
     }
   };
+  // Paper's menu closes on the system back button but does not keep the press, so the app would
+  // close with it: the open menu keeps it.
+  useSystemBack(() => {
+    if (!open) return false;
+    dismiss();
+    return true;
+  });
   return (
     <TikoraAppBar scrolledUnder={scrolledUnder}>
       <View ref={slot} style={styles.slot}>

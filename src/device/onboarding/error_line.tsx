@@ -1,5 +1,6 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+import { LiveRegion } from '../../live_region';
 import { DecorativeIcon } from './decorative_icon';
 
 /**
@@ -13,17 +14,13 @@ export function ErrorLine({ error }: { error: string | null }) {
   return (
     <View style={error === null ? undefined : styles.row}>
       {error === null ? null : <DecorativeIcon name="alert-circle-outline" size={20} color={theme.colors.error} />}
-      <View
-        accessibilityLiveRegion="polite"
-        role={Platform.OS === 'web' ? 'alert' : undefined}
-        style={error === null ? undefined : styles.text}
-      >
+      <LiveRegion alert style={error === null ? undefined : styles.text}>
         {error === null ? null : (
           <Text variant="bodyMedium" style={{ color: theme.colors.error }}>
             {error}
           </Text>
         )}
-      </View>
+      </LiveRegion>
     </View>
   );
 }

@@ -1,0 +1,21 @@
+import { useEffect, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+/**
+ * How much of the screen the soft keyboard covers above the navigation bar, 0 while it is closed.
+ * Edge to edge, the window no longer shrinks for the keyboard, so the screens make room themselves.
+ * Android reports the keyboard's height less the system bars (ReactRootView: ime − systemBars), so
+ * this plus the bottom inset is how far the keyboard reaches up from the screen's bottom edge.
+ */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(() => (Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? 0) : 0));
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
