@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+/**
+ * How a screen runs what the owner starts. Every action is `attempt`ed: a failure goes to the
+ * screen's way of showing it while the screen is shown, and is dropped otherwise; nothing is
+ * passed on. An action with a busy flag runs through `useAction`, a question to the owner through
+ * `useQuestion`. After each of its own awaits, an action checks `shown()` before it changes the
+ * screen.
+ */
 
 /** Whether the calling screen is still shown; the function is the same for the screen's whole life. */
 export function useShown(): () => boolean {
@@ -12,32 +20,83 @@ export function useShown(): () => boolean {
   return useCallback(() => shown.current, []);
 }
 
-/** Starts `work` unless a run is under way; resolves with whether it started. */
-export type RunAction = (work: () => Promise<void>) => Promise<boolean>;
+/** The newest value given, for actions made once that must read the newest inputs when they run. */
+export function useLatest<T>(value: T): { readonly current: T } {
+  const latest = useRef(value);
+  useLayoutEffect(() => {
+    latest.current = value;
+  });
+  return latest;
+}
+
+/** What a screen does with a failure: its error line or a snack message. Omitted: the failure is dropped. */
+export type OnFailure = (error: unknown) => void;
 
 /**
- * An action that runs once at a time. `busy` is true while it runs (its controls show that and
- * are disabled); a press that lands before that re-render finds the run under way and is ignored.
- * The flag is cleared on every way out while the screen is shown. `work` checks `shown()` itself
- * after each of its awaits.
+ * Runs `work` and resolves with whether it succeeded. It never rejects: a failure (thrown at once or
+ * later) goes to `onFailure` while the screen is shown.
  */
-export function useBusyAction(shown: () => boolean): [busy: boolean, run: RunAction] {
+export async function attempt(work: () => Promise<unknown>, shown: () => boolean, onFailure?: OnFailure): Promise<boolean> {
+  try {
+    await work();
+    return true;
+  } catch (error) {
+    if (shown()) onFailure?.(error);
+    return false;
+  }
+}
+
+/** Attempts `work` under the action's busy flag; resolves with whether it started. */
+export type RunAction = (work: () => Promise<unknown>, onFailure?: OnFailure) => Promise<boolean>;
+
+/**
+ * An action with a busy flag, true while a run is under way (its controls show that). An action
+ * that runs once at a time ignores a start while it runs, even one that lands before the re-render
+ * that disables its control; `{ overlapping: true }` lets runs overlap (pull-to-refresh), the flag
+ * then staying up until the last has ended. The flag is cleared on every way out while the screen
+ * is shown.
+ */
+export function useAction(shown: () => boolean, { overlapping = false } = {}): [busy: boolean, run: RunAction] {
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const running = useRef(0);
   const run = useCallback<RunAction>(
-    async (work) => {
-      if (running.current) return false;
-      running.current = true;
+    async (work, onFailure) => {
+      if (running.current > 0 && !overlapping) return false;
+      running.current += 1;
       setBusy(true);
       try {
-        await work();
+        await attempt(work, shown, onFailure);
       } finally {
-        running.current = false;
-        if (shown()) setBusy(false);
+        running.current -= 1;
+        if (running.current === 0 && shown()) setBusy(false);
       }
       return true;
     },
-    [shown],
+    [shown, overlapping],
   );
   return [busy, run];
+}
+
+/**
+ * A question put to the owner (a confirmation dialog): `ask` shows it and resolves with the answer
+ * given to `answer`; asking again first answers the open question with nothing.
+ */
+export function useQuestion<A>(): [open: boolean, ask: () => Promise<A | undefined>, answer: (given: A | undefined) => void] {
+  const [open, setOpen] = useState(false);
+  const pending = useRef<((given: A | undefined) => void) | null>(null);
+  const ask = useCallback(() => {
+    pending.current?.(undefined);
+    return new Promise<A | undefined>((resolve) => {
+      pending.current = resolve;
+      setOpen(true);
+    });
+  }, []);
+  const answer = useCallback((given: A | undefined) => {
+    const resolve = pending.current;
+    if (resolve === null) return;
+    pending.current = null;
+    setOpen(false);
+    resolve(given);
+  }, []);
+  return [open, ask, answer];
 }

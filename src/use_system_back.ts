@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
+import { useLatest } from './use_action';
 
 /**
  * Hands Android's system back button to `onBack` while the component is shown. `onBack` returns
@@ -7,14 +8,11 @@ import { BackHandler, Platform } from 'react-native';
  * is added once, so a menu or dialog opened later (listened to first) keeps the press for itself.
  */
 export function useSystemBack(onBack: () => boolean): void {
-  const latest = useRef(onBack);
-  useLayoutEffect(() => {
-    latest.current = onBack;
-  });
+  const latest = useLatest(onBack);
   useEffect(() => {
     // Only Android has the button; on the web React Native Web reports the listener as an error.
     if (Platform.OS !== 'android') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => latest.current());
     return () => subscription.remove();
-  }, []);
+  }, [latest]);
 }

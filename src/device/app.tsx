@@ -14,6 +14,7 @@ import type { DeviceState, Outcome } from './models';
 import { OnboardingFlow } from './onboarding';
 import { LoadingState, MessageState } from './root_views';
 import { deviceApi } from './shared_api';
+import { useLatest, useShown } from '../use_action';
 
 export const POLL_INTERVAL_MS = 10_000;
 
@@ -51,24 +52,23 @@ const initial: Loaded = { _state: null, _outcomes: [], _error: null };
 /** Loads the device state, polls it while the app is in the foreground, and picks the screen. */
 export function RootPage({ api }: { api: DeviceApi }) {
   const [loaded, setLoaded] = useState<Loaded>(initial);
-  const apiRef = useRef(api);
-  apiRef.current = api;
-  const mounted = useRef(false);
+  const latestApi = useLatest(api);
+  const shown = useShown();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const _refresh = useCallback(async (): Promise<void> => {
-    const client = apiRef.current;
+    const client = latestApi.current;
     try {
       const state = await client.state();
       const outcomes = state.registered ? await client.outcomes() : [];
-      if (!mounted.current) return;
+      if (!shown()) return;
       setLoaded({ _state: state, _outcomes: outcomes, _error: null });
     } catch (error) {
-      if (!mounted.current) return;
+      if (!shown()) return;
       const text = errorText(error);
       setLoaded((prev) => (prev._state === null ? { ...prev, _error: text } : prev));
     }
-  }, []);
+  }, [latestApi, shown]);
 
   const _startPolling = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -77,7 +77,6 @@ export function RootPage({ api }: { api: DeviceApi }) {
   }, [_refresh]);
 
   useEffect(() => {
-    mounted.current = true;
     const _lifecycle = AppState.addEventListener('change', (status) => {
       if (status === 'active') {
         _startPolling();
@@ -88,7 +87,6 @@ export function RootPage({ api }: { api: DeviceApi }) {
     });
     _startPolling();
     return () => {
-      mounted.current = false;
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;
       _lifecycle.remove();

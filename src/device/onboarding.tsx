@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useScreenClearance } from '../screen_clearance';
@@ -9,7 +9,7 @@ import { ErrorLine } from './onboarding/error_line';
 import { LoginStep } from './onboarding/login_step';
 import { OtpStep } from './onboarding/otp_step';
 import { TextHolder } from '../text_holder';
-import { useBusyAction, useShown } from '../use_action';
+import { useAction, useLatest, useShown } from '../use_action';
 import { WarningStep } from './onboarding/warning_step';
 
 export interface OnboardingFlowProps {
@@ -59,13 +59,10 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
   const [, _rebuild] = useReducer((n: number) => n + 1, 0);
 
   // api and onRefresh are read when used, from the newest inputs.
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
   const shown = useShown();
   // `_login` and `_register` share the one busy flag.
-  const [_busy, _run] = useBusyAction(shown);
+  const [_busy, _run] = useAction(shown);
 
   useEffect(() => {
     // The code is the one field whose every change shows on screen ("Lanjut").
@@ -96,33 +93,28 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
   });
 
   const _login = () =>
-    _run(async () => {
-      _update({ _error: null });
-      const baseUrl = fields._baseUrl.text.trim();
-      const email = fields._email.text.trim();
-      const password = fields._password.text;
-      try {
+    _run(
+      async () => {
+        _update({ _error: null });
+        const baseUrl = fields._baseUrl.text.trim();
+        const email = fields._email.text.trim();
+        const password = fields._password.text;
         const hint = await latest.current.api.login(baseUrl, email, password);
         if (!shown()) return;
         fields._code.clear();
         _update({ _emailHint: hint, _step: 'otp' });
-      } catch (error) {
-        if (shown()) _update({ _error: errorText(error) });
-      }
-    });
+      },
+      (error) => _update({ _error: errorText(error) }),
+    );
 
   const _register = () =>
     _run(async () => {
       _update({ _error: null });
       const code = fields._code.text.trim();
-      try {
-        await latest.current.api.register(code, state._accepted);
-        // Success ends here: the refresh finds the phone registered and replaces this screen.
-        await latest.current.onRefresh();
-      } catch (error) {
-        if (shown()) _registrationFailed(error);
-      }
-    });
+      await latest.current.api.register(code, state._accepted);
+      // Success ends here: the refresh finds the phone registered and replaces this screen.
+      await latest.current.onRefresh();
+    }, _registrationFailed);
 
   const _registrationFailed = (error: unknown) => {
     const failureCode = error instanceof DeviceFailure ? error.code : null;

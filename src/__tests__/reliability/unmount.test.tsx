@@ -249,7 +249,10 @@ test.each(table)('$name closed while waiting for $waitingFor ($how) changes noth
 
   await act(async () => close());
   expect(listeners).toBe(0);
+  const closedTexts = texts();
   await act(async () => (how === 'resolve' ? pending.resolve(name === 'root' ? { registered: true } : null) : pending.reject(failure)));
+  // Nothing new shows, checked before a message could have timed out again.
+  expect(texts()).toEqual(closedTexts);
   await advance(3 * POLL_INTERVAL_MS);
   // Whatever a screen still started after its close ends as well.
   await act(async () => {

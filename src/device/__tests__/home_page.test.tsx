@@ -135,6 +135,19 @@ describe('pull-to-refresh', () => {
     expect(refreshControl().props.refreshing).toBe(false);
     expect(home.channel.calls).toEqual([]);
   });
+
+  test('a second pull while one runs reloads again, and the indicator waits for the last', async () => {
+    const reloads: (() => void)[] = [];
+    const home = await renderHome({ onRefresh: () => new Promise<void>((resolve) => reloads.push(resolve)) });
+    await act(async () => refreshControl().props.onRefresh());
+    await act(async () => refreshControl().props.onRefresh());
+    expect(home.onRefresh).toHaveBeenCalledTimes(2);
+
+    await act(async () => reloads[0]?.());
+    expect(refreshControl().props.refreshing).toBe(true);
+    await act(async () => reloads[1]?.());
+    expect(refreshControl().props.refreshing).toBe(false);
+  });
 });
 
 describe('logout', () => {

@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { TextHolder } from '../../text_holder';
-import { useBusyAction, useShown } from '../../use_action';
+import { attempt, useAction, useLatest, useQuestion, useShown } from '../../use_action';
 import { showSnack, useSnackHost } from '../../widgets';
 import { errorText, type TestVariant } from '../device_api';
 import type { HomePageProps } from '../home_page';
@@ -12,15 +12,6 @@ import type { LogoutAnswer } from './logout_dialog';
 const PERMISSION_SETTLE_MS = 2000;
 const INITIAL_AMOUNT = '10123';
 
-/** Starts a call that opens a system screen; its effect arrives with the next reload, a failure is dropped. */
-function startDropping(call: () => Promise<void>): void {
-  try {
-    call().catch(() => {});
-  } catch {
-    // A call that fails before it starts is dropped just the same.
-  }
-}
-
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -30,42 +21,28 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export function useHomeActions(props: HomePageProps) {
   const snackHost = useSnackHost();
-  const latest = useRef({ props, snackHost });
-  useLayoutEffect(() => {
-    latest.current = { props, snackHost };
-  });
+  const latest = useLatest({ props, snackHost });
   const shown = useShown();
-  const [syncing, runSync] = useBusyAction(shown);
-  const [sendingTest, runTest] = useBusyAction(shown);
+  const [syncing, runSync] = useAction(shown);
+  const [sendingTest, runTest] = useAction(shown);
+  const [refreshing, runPull] = useAction(shown, { overlapping: true });
+  const [confirming, confirmLogout, answerLogout] = useQuestion<boolean>();
   const [amount] = useState(() => new TextHolder(INITIAL_AMOUNT));
   useEffect(() => () => amount.release(), [amount]);
-  const [refreshing, setRefreshing] = useState(false);
-  const pulls = useRef(0);
-  const [confirming, setConfirming] = useState(false);
-  const answer = useRef<((answer: LogoutAnswer) => void) | null>(null);
 
   // Made once for the page's life: every action reads the newest inputs through `latest`.
   const handlers = useMemo<HomeHandlers & Handlers>(() => {
     const snack = (text: string) => showSnack(latest.current.snackHost, text);
+    /** Failures of the dashboard's calls are shown as snack messages. */
+    const showFailure = (error: unknown) => snack(errorText(error));
     const api = () => latest.current.props.api;
     const onRefresh = () => latest.current.props.onRefresh();
 
-    /** Runs a device call; a failure is shown as a snack message while the page is shown, never passed on. */
-    const _guard = async (action: () => Promise<void>): Promise<void> => {
-      try {
-        await action();
-      } catch (error) {
-        if (shown()) snack(errorText(error));
-      }
-    };
-
     const _syncNow = async (): Promise<void> => {
-      const started = await runSync(() =>
-        _guard(async () => {
-          await api().syncNow();
-          if (shown()) snack('Sinkronisasi selesai.');
-        }),
-      );
+      const started = await runSync(async () => {
+        await api().syncNow();
+        if (shown()) snack('Sinkronisasi selesai.');
+      }, showFailure);
       // The root page reloads even when the dashboard has gone meanwhile.
       if (started) await onRefresh();
     };
@@ -76,45 +53,30 @@ export function useHomeActions(props: HomePageProps) {
         snack('Isi nominal dengan angka lebih dari nol.');
         return;
       }
-      await runTest(() =>
-        _guard(async () => {
-          await api().sendTestNotification(value, variant);
-          if (shown()) snack('Notifikasi uji dipasang. Hasilnya muncul di Riwayat beberapa detik lagi.');
-        }),
-      );
+      await runTest(async () => {
+        await api().sendTestNotification(value, variant);
+        if (shown()) snack('Notifikasi uji dipasang. Hasilnya muncul di Riwayat beberapa detik lagi.');
+      }, showFailure);
     };
 
     const _requestNotificationPermission = async (): Promise<void> => {
-      await _guard(() => api().requestNotificationPermission());
+      await attempt(() => api().requestNotificationPermission(), shown, showFailure);
       if (!shown()) return;
       await wait(PERMISSION_SETTLE_MS);
       if (!shown()) return;
       await onRefresh();
     };
 
-    const _confirmLogout = (): Promise<LogoutAnswer> => {
-      answer.current?.(undefined);
-      return new Promise((resolve) => {
-        answer.current = resolve;
-        setConfirming(true);
-      });
-    };
-
     const _logout = async (): Promise<void> => {
-      const confirmed = await _confirmLogout();
+      const confirmed = await confirmLogout();
       if (confirmed !== true || !shown()) return;
-      await _guard(() => api().logout());
+      await attempt(() => api().logout(), shown, showFailure);
       if (!shown()) return;
       await onRefresh();
     };
 
-    const _pullRefresh = async (): Promise<void> => {
-      pulls.current += 1;
-      setRefreshing(true);
-      await onRefresh();
-      pulls.current -= 1;
-      if (shown() && pulls.current === 0) setRefreshing(false);
-    };
+    // A system screen's effect arrives with the next reload; a failure to open it is dropped.
+    const _openSystemScreen = (open: () => Promise<void>) => void attempt(open, shown);
 
     return {
       amount,
@@ -122,11 +84,11 @@ export function useHomeActions(props: HomePageProps) {
         const client = api();
         switch (action) {
           case 'openListenerSettings':
-            return startDropping(() => client.openListenerSettings());
+            return _openSystemScreen(() => client.openListenerSettings());
           case 'openAppDetails':
-            return startDropping(() => client.openAppDetails());
+            return _openSystemScreen(() => client.openAppDetails());
           case 'openBatterySettings':
-            return startDropping(() => client.openBatterySettings());
+            return _openSystemScreen(() => client.openBatterySettings());
           case 'requestNotificationPermission':
             return void _requestNotificationPermission();
           case 'syncNow':
@@ -137,16 +99,11 @@ export function useHomeActions(props: HomePageProps) {
       onMenuSelected: (value) => {
         if (value === 'logout') void _logout();
       },
-      answerLogout: (given) => {
-        const resolve = answer.current;
-        if (resolve === null) return;
-        answer.current = null;
-        setConfirming(false);
-        resolve(given);
-      },
-      pullRefresh: () => void _pullRefresh(),
+      answerLogout,
+      // Pulls may overlap: the indicator stays until the last has ended.
+      pullRefresh: () => void runPull(onRefresh),
     };
-  }, [amount, runSync, runTest, shown]);
+  }, [amount, latest, runSync, runTest, runPull, confirmLogout, answerLogout, shown]);
 
   return { syncing, sendingTest, refreshing, confirming, handlers };
 }
