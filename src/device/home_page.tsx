@@ -3,22 +3,16 @@ import { Platform, RefreshControl, StyleSheet, useWindowDimensions, View, Virtua
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useScreenClearance } from '../screen_clearance';
 import { useScrolledUnder } from '../widgets';
-import type { DeviceApi } from './device_api';
 import { useHomeActions } from './home/home_actions';
 import { HomeAppBar } from './home/home_app_bar';
 import { HomeHeader } from './home/home_header';
 import { buildHomeList, type HomeList } from './home/home_list';
 import type { HomeItem } from './home/item_types';
 import { HomeRow } from './home/item_views';
+import type { HomePageProps } from './home/home_props';
 import { LogoutDialog } from './home/logout_dialog';
-import type { DeviceState, Outcome } from './models';
 
-export interface HomePageProps {
-  api: DeviceApi;
-  state: DeviceState;
-  outcomes: readonly Outcome[];
-  onRefresh: () => Promise<void>;
-}
+export type { HomePageProps } from './home/home_props';
 
 /**
  * The shortest row, a section heading. The first render holds as many rows as could fill the

@@ -3,11 +3,10 @@ import { TextHolder } from '../../text_holder';
 import { attempt, useAction, useLatest, useQuestion, useShown } from '../../use_action';
 import { showSnack, useSnackHost } from '../../widgets';
 import { errorText, type TestVariant } from '../device_api';
-import type { HomePageProps } from '../home_page';
 import { readAmount } from './amount';
+import type { PageHandlers } from './home_handlers';
+import type { HomePageProps } from './home_props';
 import type { HomeAction } from './item_types';
-import type { HomeHandlers } from './item_views';
-import type { LogoutAnswer } from './logout_dialog';
 
 const PERMISSION_SETTLE_MS = 2000;
 const INITIAL_AMOUNT = '10123';
@@ -31,7 +30,7 @@ export function useHomeActions(props: HomePageProps) {
   useEffect(() => () => amount.release(), [amount]);
 
   // Made once for the page's life: every action reads the newest inputs through `latest`.
-  const handlers = useMemo<HomeHandlers & Handlers>(() => {
+  const handlers = useMemo<PageHandlers>(() => {
     const snack = (text: string) => showSnack(latest.current.snackHost, text);
     /** Failures of the dashboard's calls are shown as snack messages. */
     const showFailure = (error: unknown) => snack(errorText(error));
@@ -106,10 +105,4 @@ export function useHomeActions(props: HomePageProps) {
   }, [amount, latest, runSync, runTest, runPull, confirmLogout, answerLogout, shown]);
 
   return { syncing, sendingTest, refreshing, confirming, handlers };
-}
-
-interface Handlers {
-  onMenuSelected(value: string): void;
-  answerLogout(answer: LogoutAnswer): void;
-  pullRefresh(): void;
 }

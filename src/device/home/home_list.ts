@@ -5,7 +5,7 @@ import { _deviceRows } from './device_rows';
 import { _historyRows } from './history_rows';
 import { sectionItem, type HistoryItem, type HomeItem, type ItemList, type TextItem } from './item_types';
 import { _syncRows } from './sync_rows';
-import { _testSection } from './test_section';
+import { _testSection } from './test_rows';
 
 const ATTESTATION_FAILED: HomeItem = {
   type: 'status',

@@ -4,17 +4,9 @@ import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { TYPE_SCALE } from '../../theme';
 import { SectionHeader, SpokenIcon, STATUS_TEXT_INDENT, StatusRow } from '../../widgets';
 import { WrappingButton } from '../../wrapping_button';
-import type { TestVariant } from '../device_api';
-import type { TextHolder } from '../../text_holder';
+import type { HomeHandlers } from './home_handlers';
 import type { HomeAction, HomeItem, RowButton } from './item_types';
-import { TestBlock } from './test_section';
-
-/** What the rows call back into; the page keeps the same one for its whole life. */
-export interface HomeHandlers {
-  run(action: HomeAction): void;
-  sendTest(variant: TestVariant): void;
-  readonly amount: TextHolder;
-}
+import { TestBlock } from './test_block';
 
 /**
  * Every history row is at least this tall (a title and two subtitle lines),

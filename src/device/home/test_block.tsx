@@ -5,12 +5,6 @@ import { WrappingButton } from '../../wrapping_button';
 import type { TextHolder } from '../../text_holder';
 import type { TestVariant } from '../device_api';
 import { digitsOnly } from './amount';
-import { sectionItem, type HomeItem } from './item_types';
-
-/** "Mode uji": the header and the block that asks for a test notification. */
-export function _testSection(sendingTest: boolean): HomeItem[] {
-  return [sectionItem('Mode uji'), { type: 'test', key: 'test', sending: sendingTest }];
-}
 
 const EXPLANATION =
   'Notifikasi uji dipasang oleh app ini sendiri. Notifikasinya harus tampil di layar notifikasi supaya terbaca, jadi izin notifikasi dan akses notifikasi harus aktif.';
