@@ -7,6 +7,6 @@ const { jest: base } = require('./package.json');
 module.exports = {
   ...base,
   preset: 'jest-expo/android',
-  testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx', '<rootDir>/src/device/__tests__/channel*.test.ts'],
+  testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx', '<rootDir>/src/device/bridge/__tests__/channel*.test.ts'],
   testPathIgnorePatterns: [...base.testPathIgnorePatterns, '/src/__tests__/fuzz/', '/src/__tests__/reliability/'],
 };

@@ -1,5 +1,5 @@
 import { DeviceFailure, type DeviceChannel } from '../src/device/device_api';
-import type { ArgsOf, DeviceMethodName, ReplyOf } from '../src/device/native_contract';
+import type { ArgsOf, DeviceMethodName, ReplyOf } from '../src/device/bridge/native_contract';
 
 export interface Call {
   method: DeviceMethodName;

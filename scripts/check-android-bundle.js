@@ -8,7 +8,7 @@ const { runCheck, runExpo } = require('./expo');
 
 // The first 8 bytes of a Hermes bytecode file (its magic number, little-endian).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
-const WEB_ONLY = (source) => source.startsWith('/src/simulator/') || source === '/src/device/channel.web.ts';
+const WEB_ONLY = (source) => source.startsWith('/src/simulator/') || source === '/src/device/bridge/channel.web.ts';
 
 const root = path.resolve(process.argv[2] ?? path.join(__dirname, '..'));
 
@@ -25,7 +25,7 @@ runCheck('The Android bundle', () => {
     if (!bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC)) {
       failures.push(`${path.basename(bundle)} is not Hermes bytecode`);
     }
-    for (const needed of ['/src/main.ts', '/src/device/channel.ts']) {
+    for (const needed of ['/src/main.ts', '/src/device/bridge/channel.ts']) {
       if (!sources.includes(needed)) failures.push(`the source map does not list ${needed.slice(1)}`);
     }
     for (const source of sources.filter(WEB_ONLY)) {

@@ -2,8 +2,8 @@ import { Children, createContext, memo, useCallback, useContext, useEffect, useR
 import { Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Snackbar, Text, useTheme, type MD3Theme } from 'react-native-paper';
-import { useKeyboardHeight } from './keyboard_height';
-import { LiveRegion } from './live_region';
+import { useKeyboardHeight } from './ui/keyboard_height';
+import { LiveRegion } from './ui/live_region';
 
 export function SectionHeader({ title }: { title: string }): ReactNode {
   return (

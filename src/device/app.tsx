@@ -5,7 +5,7 @@ import { AppState, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildTheme, type Brightness } from '../theme';
-import { useThemeTransition } from '../theme_transition';
+import { useThemeTransition } from '../theme/transition';
 import { SnackProvider, TikoraAppBar, useScrolledUnder } from '../widgets';
 import { defaultBaseUrl } from './default_base_url';
 import { errorText, type DeviceApi } from './device_api';
@@ -13,8 +13,8 @@ import { HomePage } from './home_page';
 import type { DeviceState, Outcome } from './models';
 import { OnboardingFlow } from './onboarding';
 import { LoadingState, MessageState } from './root_views';
-import { deviceApi } from './shared_api';
-import { useLatest, useShown } from '../use_action';
+import { deviceApi } from './bridge/shared_api';
+import { useLatest, useShown } from '../ui/use_action';
 
 export const POLL_INTERVAL_MS = 10_000;
 

@@ -1,5 +1,5 @@
 import { ConversionError, DeviceState, isReplyMap, kindOf, Outcome, readText, replyMap } from './models';
-import type { ArgsOf, DeviceMethodName, LoginArgs, RegisterArgs, ReplyOf, TestVariant } from './native_contract';
+import type { ArgsOf, DeviceMethodName, LoginArgs, RegisterArgs, ReplyOf, TestVariant } from './bridge/native_contract';
 
 /** The one seam between the app and the device service ("tikora/device"). */
 export interface DeviceChannel {

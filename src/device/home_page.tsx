@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform, RefreshControl, StyleSheet, useWindowDimensions, View, VirtualizedList, type ListRenderItem } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
-import { useScreenClearance } from '../screen_clearance';
+import { useScreenClearance } from '../ui/screen_clearance';
 import { useScrolledUnder } from '../widgets';
 import { useHomeActions } from './home/home_actions';
 import { HomeAppBar } from './home/home_app_bar';

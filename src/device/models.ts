@@ -1,4 +1,4 @@
-import type { AllowedAppReply, DeviceStateReply, OutcomeReply } from './native_contract';
+import type { AllowedAppReply, DeviceStateReply, OutcomeReply } from './bridge/native_contract';
 
 /** A reply value that could not be read as the record field it stands for. */
 export class ConversionError extends Error {

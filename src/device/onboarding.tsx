@@ -1,15 +1,15 @@
 import { useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { useScreenClearance } from '../screen_clearance';
-import { useSystemBack } from '../use_system_back';
+import { useScreenClearance } from '../ui/screen_clearance';
+import { useSystemBack } from '../ui/use_system_back';
 import { TikoraAppBar, useScrolledUnder } from '../widgets';
 import { type DeviceApi, DeviceFailure, errorText } from './device_api';
 import { ErrorLine } from './onboarding/error_line';
 import { LoginStep } from './onboarding/login_step';
 import { OtpStep } from './onboarding/otp_step';
-import { TextHolder } from '../text_holder';
-import { useAction, useLatest, useShown } from '../use_action';
+import { TextHolder } from '../ui/text_holder';
+import { useAction, useLatest, useShown } from '../ui/use_action';
 import { WarningStep } from './onboarding/warning_step';
 
 export interface OnboardingFlowProps {

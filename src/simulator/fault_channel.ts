@@ -1,6 +1,6 @@
 import { DeviceFailure, type DeviceChannel } from '../device/device_api';
 import { AllowedApp, DeviceState, isReplyMap, Outcome } from '../device/models';
-import type { ArgsOf, DeviceMethodName, ReplyOf } from '../device/native_contract';
+import type { ArgsOf, DeviceMethodName, ReplyOf } from '../device/bridge/native_contract';
 
 /**
  * A device channel that misbehaves on purpose, so that tests and the web preview can watch the app

@@ -1,4 +1,4 @@
-import type { AllowedAppReply, DeviceStateReply, OutcomeReply } from '../device/native_contract';
+import type { AllowedAppReply, DeviceStateReply, OutcomeReply } from '../device/bridge/native_contract';
 
 /** A reply record as the service keeps it: every key present, null where it has nothing to say. */
 type Kept<Reply> = { -readonly [K in keyof Reply]-?: Exclude<Reply[K], undefined> };

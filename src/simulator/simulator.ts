@@ -9,7 +9,7 @@ import {
   type RegisterArgs,
   type ReplyOf,
   type SendTestNotificationArgs,
-} from '../device/native_contract';
+} from '../device/bridge/native_contract';
 import { scenarioState, type ScenarioName } from './scenarios';
 import { CLIENT_NAME, SimulatedServer, TEST_APP, serverAllowedApps, type OpenInvoice } from './server';
 import { outcomeReply, stateReply, type ServiceState } from './service_state';

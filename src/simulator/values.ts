@@ -1,4 +1,4 @@
-import type { ChannelMap, ChannelValue } from '../device/native_contract';
+import type { ChannelMap, ChannelValue } from '../device/bridge/native_contract';
 
 /**
  * Copies a value as the device channel would carry it, so that the two sides never share an

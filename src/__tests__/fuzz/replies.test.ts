@@ -17,7 +17,7 @@ import {
   stateMap,
 } from '../../../jest/fuzz';
 import { DeviceApi, DeviceFailure, errorText, GENERIC_ERROR_TEXT } from '../../device/device_api';
-import type { DeviceMethodName } from '../../device/native_contract';
+import type { DeviceMethodName } from '../../device/bridge/native_contract';
 import { AllowedApp, ConversionError, DeviceState, Outcome, outcomeStatusLabel } from '../../device/models';
 
 // The reading rules, written out on their own.

@@ -6,7 +6,7 @@
 import { advance, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
 import { treeTexts } from '../../../jest/tree_text';
 import { RootPage } from '../../device/app';
-import type { ArgsOf, DeviceMethodName, ReplyOf } from '../../device/native_contract';
+import type { ArgsOf, DeviceMethodName, ReplyOf } from '../../device/bridge/native_contract';
 import { DeviceApi, DeviceFailure, errorText, type DeviceChannel } from '../../device/device_api';
 import { NO_DELAYS, SimulatedDeviceService } from '../../simulator/simulator';
 import { VERIFICATION_CODE } from '../../simulator/server';

@@ -10,7 +10,7 @@ import { act, advance, fireEvent, renderWithProviders, screen } from '../../../j
 import { treeTexts } from '../../../jest/tree_text';
 import { POLL_INTERVAL_MS, RootPage } from '../../device/app';
 import { DeviceApi, DeviceFailure, type DeviceChannel } from '../../device/device_api';
-import type { ArgsOf, DeviceMethodName, ReplyOf } from '../../device/native_contract';
+import type { ArgsOf, DeviceMethodName, ReplyOf } from '../../device/bridge/native_contract';
 import { HomePage } from '../../device/home_page';
 import { DeviceState, Outcome } from '../../device/models';
 import { OnboardingFlow } from '../../device/onboarding';

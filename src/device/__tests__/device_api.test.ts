@@ -1,6 +1,6 @@
 import { FakeChannel } from '../../../jest/fake_channel';
 import { DeviceApi, DeviceFailure, errorText, GENERIC_ERROR_TEXT } from '../device_api';
-import type { DeviceMethodName } from '../native_contract';
+import type { DeviceMethodName } from '../bridge/native_contract';
 import { ConversionError, DeviceState, Outcome } from '../models';
 
 function apiReplying(method: DeviceMethodName, reply: unknown): { api: DeviceApi; channel: FakeChannel } {

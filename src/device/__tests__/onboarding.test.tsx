@@ -137,7 +137,9 @@ describe('sign-in step', () => {
     const { channel, user } = await setup();
     const focused = jest.spyOn(TextInput.prototype as unknown as FieldMethods, 'focus');
     await user.type(field('Email'), 'owner@toko.id', { submitEditing: true });
-    expect(focused.mock.contexts.map((input) => input.props.accessibilityLabel)).toEqual(['Password']);
+    // A field is named by its label, or on Android linked to it.
+    const nameOf = (props: Record<string, unknown>) => props.accessibilityLabel ?? props.accessibilityLabelledBy;
+    expect(focused.mock.contexts.map((input) => nameOf(input.props))).toEqual([nameOf(field('Password').props)]);
     expect(channel.argsOf('login')).toEqual([]);
   });
 

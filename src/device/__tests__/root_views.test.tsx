@@ -1,7 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 import { LANDSCAPE_INSETS, PHONE_INSETS, scrollViewAround, spaceFromEdges } from '../../../jest/phone';
 import { renderWithProviders, screen } from '../../../jest/test-utils';
-import { ScreenTitle } from '../../screen_title';
+import { ScreenTitle } from '../../ui/screen_title';
 import { LoadingState, MessageState } from '../root_views';
 
 test('the error view is announced as it appears and with each new text, and counts as the first screen', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { TextHolder } from '../../text_holder';
-import { attempt, useAction, useLatest, useQuestion, useShown } from '../../use_action';
+import { TextHolder } from '../../ui/text_holder';
+import { attempt, useAction, useLatest, useQuestion, useShown } from '../../ui/use_action';
 import { showSnack, useSnackHost } from '../../widgets';
 import { errorText, type TestVariant } from '../device_api';
 import { readAmount } from './amount';

@@ -1,8 +1,8 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
-import { useTooltip } from '../../tooltip';
-import { useSystemBack } from '../../use_system_back';
+import { useTooltip } from '../../ui/tooltip';
+import { useSystemBack } from '../../ui/use_system_back';
 import { roundIconButton, TikoraAppBar } from '../../widgets';
 
 export type HomeMenuValue = 'logout';

@@ -1,4 +1,4 @@
-import type { TextHolder } from '../../text_holder';
+import type { TextHolder } from '../../ui/text_holder';
 import type { TestVariant } from '../device_api';
 import type { HomeAction } from './item_types';
 import type { LogoutAnswer } from './logout_dialog';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { ScreenTitle } from '../../screen_title';
+import { ScreenTitle } from '../../ui/screen_title';
 
 /**
  * The dashboard's heading. It sits above the list's rows and is never unmounted by scrolling, so

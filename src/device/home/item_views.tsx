@@ -3,7 +3,7 @@ import { StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { TYPE_SCALE } from '../../theme';
 import { SectionHeader, SpokenIcon, STATUS_TEXT_INDENT, StatusRow } from '../../widgets';
-import { WrappingButton } from '../../wrapping_button';
+import { WrappingButton } from '../../ui/wrapping_button';
 import type { HomeHandlers } from './home_handlers';
 import type { HomeAction, HomeItem, RowButton } from './item_types';
 import { TestBlock } from './test_block';

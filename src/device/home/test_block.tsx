@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { HolderTextInput } from '../../holder_text_input';
-import { WrappingButton } from '../../wrapping_button';
-import type { TextHolder } from '../../text_holder';
+import { HolderTextInput } from '../../ui/holder_text_input';
+import { WrappingButton } from '../../ui/wrapping_button';
+import type { TextHolder } from '../../ui/text_holder';
 import type { TestVariant } from '../device_api';
 import { digitsOnly } from './amount';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { LiveRegion } from '../../live_region';
+import { LiveRegion } from '../../ui/live_region';
 import { DecorativeIcon } from './decorative_icon';
 
 /**

@@ -1,17 +1,17 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
-import { useTooltip } from '../../tooltip';
+import { useTooltip } from '../../ui/tooltip';
 import { roundIconButton } from '../../widgets';
 import { defaultBaseUrl } from '../default_base_url';
 import { Collapsible } from './collapsible';
 import { DecorativeIcon } from './decorative_icon';
-import { type FieldHandle, HolderTextInput } from '../../holder_text_input';
+import { type FieldHandle, HolderTextInput } from '../../ui/holder_text_input';
 import { serviceHost } from './service_host';
-import { ScreenTitle } from '../../screen_title';
+import { ScreenTitle } from '../../ui/screen_title';
 import { StepLead, stepStyles } from './step_text';
-import type { TextHolder } from '../../text_holder';
-import { WrappingButton } from '../../wrapping_button';
+import type { TextHolder } from '../../ui/text_holder';
+import { WrappingButton } from '../../ui/wrapping_button';
 
 export interface LoginStepProps {
   email: TextHolder;

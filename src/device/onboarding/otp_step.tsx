@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { useTheme } from 'react-native-paper';
-import { HolderTextInput } from '../../holder_text_input';
-import { ScreenTitle } from '../../screen_title';
+import { HolderTextInput } from '../../ui/holder_text_input';
+import { ScreenTitle } from '../../ui/screen_title';
 import { StepLead, stepStyles } from './step_text';
-import type { TextHolder } from '../../text_holder';
-import { WrappingButton } from '../../wrapping_button';
+import type { TextHolder } from '../../ui/text_holder';
+import { WrappingButton } from '../../ui/wrapping_button';
 
 export interface OtpStepProps {
   code: TextHolder;

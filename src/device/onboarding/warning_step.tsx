@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { CheckboxRow } from './checkbox_row';
 import { OWNER_WARNING } from '../owner_warning';
-import { ScreenTitle } from '../../screen_title';
+import { ScreenTitle } from '../../ui/screen_title';
 import { StepLead, stepStyles } from './step_text';
-import { WrappingButton } from '../../wrapping_button';
+import { WrappingButton } from '../../ui/wrapping_button';
 
 export interface WarningStepProps {
   accepted: boolean;

@@ -1,6 +1,6 @@
 import { FakeChannel } from '../../../jest/fake_channel';
-import type { DeviceMethodName } from '../../device/native_contract';
-import { createDeviceChannel } from '../../device/channel.web';
+import type { DeviceMethodName } from '../../device/bridge/native_contract';
+import { createDeviceChannel } from '../../device/bridge/channel.web';
 import { ConversionError } from '../../device/models';
 import { DeviceApi, DeviceFailure, errorText, GENERIC_ERROR_TEXT } from '../../device/device_api';
 import {

@@ -1,4 +1,4 @@
-import { createDeviceChannel, scenarioFromSearch } from '../../device/channel.web';
+import { createDeviceChannel, scenarioFromSearch } from '../../device/bridge/channel.web';
 
 test.each([
   ['', 'fresh'],

@@ -1,6 +1,6 @@
 import { untyped } from '../../../jest/fake_channel';
 import { DeviceFailure } from '../../device/device_api';
-import { DEVICE_METHOD_NAMES } from '../../device/native_contract';
+import { DEVICE_METHOD_NAMES } from '../../device/bridge/native_contract';
 import { NO_DELAYS, SimulatedDeviceService, type SimulatorOptions } from '../simulator';
 
 type ChannelMap = Record<string, unknown>;

@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import { act, render, screen } from '@testing-library/react-native';
-import { buildTheme } from '../theme';
-import { mixColours, THEME_TRANSITION_MS, useThemeTransition } from '../theme_transition';
+import { buildTheme } from '..';
+import { mixColours, THEME_TRANSITION_MS, useThemeTransition } from '../transition';
 
 const light = buildTheme('light');
 const dark = buildTheme('dark');

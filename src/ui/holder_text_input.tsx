@@ -1,7 +1,7 @@
 import { type ComponentProps, type ComponentRef, type Ref, useId, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { TEXT_FIELD_MODE } from './theme';
+import { TEXT_FIELD_MODE } from '../theme';
 import type { TextHolder } from './text_holder';
 
 export type FieldHandle = ComponentRef<typeof TextInput>;

@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
 import { createDeviceChannel } from '../channel';
-import { DeviceFailure, errorText, GENERIC_ERROR_TEXT } from '../device_api';
+import { DeviceFailure, errorText, GENERIC_ERROR_TEXT } from '../../device_api';
 import { DEVICE_METHOD_NAMES, type DeviceMethodName } from '../native_contract';
 
 jest.mock('expo', () => ({

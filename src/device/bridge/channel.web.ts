@@ -1,7 +1,7 @@
-import { isScenarioName, type ScenarioName } from '../simulator/scenarios';
-import { PREVIEW_DELAYS, SimulatedDeviceService } from '../simulator/simulator';
-import { FaultChannel, faultsFromSearch } from '../simulator/fault_channel';
-import type { DeviceChannel } from './device_api';
+import { isScenarioName, type ScenarioName } from '../../simulator/scenarios';
+import { PREVIEW_DELAYS, SimulatedDeviceService } from '../../simulator/simulator';
+import { FaultChannel, faultsFromSearch } from '../../simulator/fault_channel';
+import type { DeviceChannel } from '../device_api';
 
 /** The scenario named by `?scenario=NAME` in a page address's query; "fresh" for none or an unknown one. */
 export function scenarioFromSearch(search: string): ScenarioName {

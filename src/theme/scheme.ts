@@ -1,5 +1,5 @@
 // How the app's colours are worked out from the seed colour. The app itself reads the result,
-// committed in theme_colours.ts: working the scheme out at start-up delayed the first screen, and
+// committed in colours.ts: working the scheme out at start-up delayed the first screen, and
 // the colour utilities were the largest part of the bundle. theme.test.ts checks that the two agree.
 // Only the modules needed: the package index would also bring the quantizers, the scorer and
 // every other scheme variant.
@@ -8,7 +8,7 @@ import { MaterialDynamicColors } from '@material/material-color-utilities/dynami
 import { Hct } from '@material/material-color-utilities/hct/hct.js';
 import { SchemeNeutral } from '@material/material-color-utilities/scheme/scheme_neutral.js';
 import type { MD3Theme } from 'react-native-paper';
-import type { Brightness } from './theme_colours';
+import type { Brightness } from './colours';
 
 /** Opaque dark blue-green that every colour of the app is derived from. */
 export const SEED_COLOR = 0xff2f5560;

@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildTheme } from '../theme';
-import { THEME_COLOURS } from '../theme_colours';
-import { deriveColours } from '../theme_scheme';
+import { buildTheme } from '..';
+import { THEME_COLOURS } from '../colours';
+import { deriveColours } from '../scheme';
 
-/** theme_colours.ts as it should read for the colours `derived`. */
+/** colours.ts as it should read for the colours `derived`. */
 function coloursModule(derived: typeof THEME_COLOURS): string {
-  const source = fs.readFileSync(path.join(__dirname, '..', 'theme_colours.ts'), 'utf8');
+  const source = fs.readFileSync(path.join(__dirname, '..', 'colours.ts'), 'utf8');
   const head = source.slice(0, source.indexOf('export const THEME_COLOURS'));
   const table = JSON.stringify(derived, null, 2).replace(/"(\w+)":/g, '$1:').replace(/"/g, "'").replace(/([^,{[])\n/g, '$1,\n');
   return `${head}export const THEME_COLOURS: Readonly<Record<Brightness, MD3Theme['colors']>> = ${table};\n`;
@@ -16,7 +16,7 @@ describe('buildTheme', () => {
   test('the committed colours are the ones the colour utilities work out from the seed', () => {
     const derived = { light: deriveColours('light'), dark: deriveColours('dark') };
     if (process.env.UPDATE_THEME_COLOURS === '1') {
-      fs.writeFileSync(path.join(__dirname, '..', 'theme_colours.ts'), coloursModule(derived));
+      fs.writeFileSync(path.join(__dirname, '..', 'colours.ts'), coloursModule(derived));
     }
     expect(THEME_COLOURS).toEqual(derived);
   });

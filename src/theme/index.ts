@@ -1,5 +1,5 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import { THEME_COLOURS, type Brightness } from './theme_colours';
+import { THEME_COLOURS, type Brightness } from './colours';
 
 export type { Brightness };
 
@@ -8,7 +8,7 @@ export const TYPE_SCALE: MD3Theme['fonts'] = MD3LightTheme.fonts;
 
 /**
  * The Material 3 theme for one brightness: the neutral-variant scheme of the
- * seed colour at standard contrast (theme_colours.ts), on Paper's MD3 components and type scale.
+ * seed colour at standard contrast (colours.ts), on Paper's MD3 components and type scale.
  */
 export function buildTheme(brightness: Brightness): MD3Theme {
   const isDark = brightness === 'dark';

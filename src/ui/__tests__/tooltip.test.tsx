@@ -1,6 +1,6 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { advance, fireEvent, renderWithProviders, screen } from '../../jest/test-utils';
-import { HomeAppBar } from '../device/home/home_app_bar';
+import { advance, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { HomeAppBar } from '../../device/home/home_app_bar';
 
 const WINDOW_WIDTH = Dimensions.get('window').width;
 const BUTTON_PX = 52;

@@ -1,20 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
-
-// The first title of the app's life appears with the app itself: the screen reader starts reading
-// from the top then, and moving the focus would only skip the app bar. Every later one follows
-// something the owner did, after which the control that had the focus is gone.
-let started = false;
-// On the web, a first focus anywhere is the owner's doing as well.
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  document.addEventListener('focusin', () => (started = true), { once: true });
-}
-
-/** A screen that shows no title (the error view) still counts as the first screen. */
-export function markStarted(): void {
-  started = true;
-}
+import { firstScreenPassed, passFirstScreen } from './first_screen';
 
 export interface ScreenTitleProps {
   children: ReactNode;
@@ -31,8 +18,10 @@ export function ScreenTitle({ children, focusKey }: ScreenTitleProps) {
   const ref = useRef<Text>(null);
   const mounted = useRef(false);
   useEffect(() => {
-    const skip = !mounted.current && !started;
-    mounted.current = started = true;
+    // The app's first title stays where the screen reader starts: at the top.
+    const skip = !mounted.current && !firstScreenPassed();
+    mounted.current = true;
+    passFirstScreen();
     const node = ref.current;
     if (skip || node === null) return;
     if (Platform.OS === 'web') (node as unknown as HTMLElement).focus();

@@ -1,6 +1,6 @@
 // The app's colours: the neutral-variant Material 3 scheme of SEED_COLOR at standard contrast,
-// worked out by theme_scheme.ts. Do not edit by hand: after a change there, run
-// `UPDATE_THEME_COLOURS=1 npx jest src/__tests__/theme.test.ts`, which writes this file again.
+// worked out by scheme.ts. Do not edit by hand: after a change there, run
+// `UPDATE_THEME_COLOURS=1 npx jest src/theme/__tests__/theme.test.ts`, which writes this file again.
 import type { MD3Theme } from 'react-native-paper';
 
 export type Brightness = 'light' | 'dark';

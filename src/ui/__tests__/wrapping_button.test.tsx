@@ -1,5 +1,5 @@
-import { fireEvent, renderWithProviders, screen } from '../../jest/test-utils';
-import { buildTheme } from '../theme';
+import { fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { buildTheme } from '../../theme';
 import { WrappingButton } from '../wrapping_button';
 
 const { colors } = buildTheme('light');

@@ -1,12 +1,12 @@
 /** Every button of the app has the kind the owner expects: filled for the step forward, outlined or text beside it. */
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { FakeChannel } from '../../jest/fake_channel';
-import { chooseLogout, renderHome, stateOf } from '../../jest/home_support';
-import { advance, fireEvent, renderWithProviders, screen } from '../../jest/test-utils';
-import { buildTheme } from '../theme';
-import { RootPage } from '../device/app';
-import { DeviceApi } from '../device/device_api';
-import { OnboardingFlow } from '../device/onboarding';
+import { FakeChannel } from '../../../jest/fake_channel';
+import { chooseLogout, renderHome, stateOf } from '../../../jest/home_support';
+import { advance, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { buildTheme } from '../../theme';
+import { RootPage } from '../../device/app';
+import { DeviceApi } from '../../device/device_api';
+import { OnboardingFlow } from '../../device/onboarding';
 
 type Kind = 'filled' | 'outlined' | 'text';
 

@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { DeviceFailure, type DeviceChannel } from './device_api';
+import { DeviceFailure, type DeviceChannel } from '../device_api';
 import {
   DEVICE_MODULE_NAME,
   isDeviceMethod,
