@@ -34,6 +34,8 @@ export function useHomeActions(props: HomePageProps) {
     const snack = (text: string) => showSnack(latest.current.snackHost, text);
     /** Failures of the dashboard's calls are shown as snack messages. */
     const showFailure = (error: unknown) => snack(errorText(error));
+    /** Runs a device call; a failure is shown as a snack message while the page is shown, never passed on. */
+    const _guard = (action: () => Promise<void>) => attempt(action, shown, showFailure);
     const api = () => latest.current.props.api;
     const onRefresh = () => latest.current.props.onRefresh();
 
@@ -59,7 +61,7 @@ export function useHomeActions(props: HomePageProps) {
     };
 
     const _requestNotificationPermission = async (): Promise<void> => {
-      await attempt(() => api().requestNotificationPermission(), shown, showFailure);
+      await _guard(() => api().requestNotificationPermission());
       if (!shown()) return;
       await wait(PERMISSION_SETTLE_MS);
       if (!shown()) return;
@@ -69,7 +71,7 @@ export function useHomeActions(props: HomePageProps) {
     const _logout = async (): Promise<void> => {
       const confirmed = await confirmLogout();
       if (confirmed !== true || !shown()) return;
-      await attempt(() => api().logout(), shown, showFailure);
+      await _guard(() => api().logout());
       if (!shown()) return;
       await onRefresh();
     };
