@@ -4,6 +4,12 @@ import type { HomeList } from './home_list';
 export const SHORTEST_ROW_PX = 56;
 /** A history row's smallest height (a title and two subtitle lines), until one has been drawn. */
 export const HISTORY_ROW_MIN_HEIGHT = 88;
+/**
+ * How far the mean of the drawn history rows may be from the estimate before the estimate follows
+ * it. Each change of the estimate moves every page not drawn yet, and the list lays them all out
+ * again: while a fling draws rows, the mean shifts a little with almost every page.
+ */
+const ESTIMATE_SLACK = 0.05;
 
 export interface ItemLayout {
   length: number;
@@ -17,13 +23,14 @@ export interface ItemLayout {
  * history's from the start, and a jump far down lands on rows. An item is as tall as it was when
  * last drawn; one not drawn yet is estimated, a history page by the mean height of the history
  * rows drawn so far (wrapped texts and large type make them taller) and any other item as the
- * shortest row. Each drawn item corrects the estimate.
+ * shortest row.
  */
 export class ItemHeights {
   private readonly drawn = new Map<string, { px: number; historyRows: number }>();
   private header = 0;
   private historyPx = 0;
   private historyRows = 0;
+  private rowPx = HISTORY_ROW_MIN_HEIGHT;
   /** tops[i] is item i's top below the header; tops[length] is where the items end. */
   private tops = new Float64Array(1);
   private placed: HomeList | null = null;
@@ -47,6 +54,8 @@ export class ItemHeights {
       this.historyPx += px;
       this.historyRows += historyRows;
     }
+    const mean = this.historyRows > 0 ? this.historyPx / this.historyRows : HISTORY_ROW_MIN_HEIGHT;
+    if (Math.abs(mean - this.rowPx) > this.rowPx * ESTIMATE_SLACK) this.rowPx = mean;
     this.stale = true;
   };
 
@@ -59,7 +68,6 @@ export class ItemHeights {
   /** Works out every item's top; a poll or a batch of drawn items costs one pass over the keys. */
   private place(list: HomeList): void {
     if (this.tops.length < list.length + 1) this.tops = new Float64Array(list.length + 1);
-    const rowPx = this.historyRows > 0 ? this.historyPx / this.historyRows : HISTORY_ROW_MIN_HEIGHT;
     let top = 0;
     for (let i = 0; i < list.length; i++) {
       this.tops[i] = top;
@@ -67,7 +75,7 @@ export class ItemHeights {
       const drawn = this.drawn.get(key);
       // A page drawn with other rows than it holds now is estimated until it is drawn again.
       if (drawn !== undefined && drawn.historyRows === historyRows) top += drawn.px;
-      else top += historyRows > 0 ? historyRows * rowPx : SHORTEST_ROW_PX;
+      else top += historyRows > 0 ? historyRows * this.rowPx : SHORTEST_ROW_PX;
     }
     this.tops[list.length] = top;
     this.placed = list;

@@ -61,3 +61,12 @@ test('a page drawn with other rows than it now holds is estimated again', () => 
   // The mean row now counts that page alone, as drawn last.
   expect(heights.layout(list, firstPage + 1).length).toBe(5 * 150);
 });
+
+test('rows drawn a little off the estimate leave the pages not drawn as they were', () => {
+  const heights = new ItemHeights();
+  const before = heights.layout(list, lastIndex).offset;
+  const top = list.shapeAt(firstPage);
+  heights.measure(top.key, top.historyRows * (ROW + 4), top.historyRows);
+  expect(heights.layout(list, firstPage + 1).length).toBe(5 * ROW);
+  expect(heights.layout(list, lastIndex).offset).toBe(before + top.historyRows * 4);
+});
