@@ -1,4 +1,4 @@
-import type { HomeList } from './home_list';
+import type { HomeList, ItemShape } from './home_list';
 
 /** The shortest row, a section heading: what an item other than a history page counts as until it is drawn. */
 export const SHORTEST_ROW_PX = 56;
@@ -31,10 +31,14 @@ export class ItemHeights {
   private historyPx = 0;
   private historyRows = 0;
   private rowPx = HISTORY_ROW_MIN_HEIGHT;
+  /** The list placed last, its items' shapes and their places by key. */
+  private placed: HomeList | null = null;
+  private shapes: readonly ItemShape[] = [];
+  private readonly indexOf = new Map<string, number>();
   /** tops[i] is item i's top below the header; tops[length] is where the items end. */
   private tops = new Float64Array(1);
-  private placed: HomeList | null = null;
-  private stale = true;
+  /** The items from this one on are placed again when next asked for. */
+  private dirtyFrom = 0;
 
   /** The list's header, above its first item. */
   readonly measureHeader = (px: number): void => {
@@ -55,30 +59,43 @@ export class ItemHeights {
       this.historyRows += historyRows;
     }
     const mean = this.historyRows > 0 ? this.historyPx / this.historyRows : HISTORY_ROW_MIN_HEIGHT;
-    if (Math.abs(mean - this.rowPx) > this.rowPx * ESTIMATE_SLACK) this.rowPx = mean;
-    this.stale = true;
+    if (Math.abs(mean - this.rowPx) > this.rowPx * ESTIMATE_SLACK) {
+      this.rowPx = mean;
+      this.dirtyFrom = 0;
+    } else {
+      this.dirtyFrom = Math.min(this.dirtyFrom, this.indexOf.get(key) ?? 0);
+    }
   };
 
   readonly layout = (list: HomeList, index: number): ItemLayout => {
-    if (list !== this.placed || this.stale) this.place(list);
+    if (list !== this.placed) this.take(list);
+    if (this.dirtyFrom < list.length) this.place(list.length);
     const top = this.tops[index] as number;
     return { index, offset: this.header + top, length: (this.tops[index + 1] as number) - top };
   };
 
-  /** Works out every item's top; a poll or a batch of drawn items costs one pass over the keys. */
-  private place(list: HomeList): void {
+  /** A new build of the list, at each poll: its items' keys are read once. */
+  private take(list: HomeList): void {
+    this.placed = list;
+    this.shapes = Array.from({ length: list.length }, (_, i) => list.shapeAt(i));
+    this.indexOf.clear();
+    this.shapes.forEach((shape, i) => this.indexOf.set(shape.key, i));
     if (this.tops.length < list.length + 1) this.tops = new Float64Array(list.length + 1);
-    let top = 0;
-    for (let i = 0; i < list.length; i++) {
+    this.dirtyFrom = 0;
+  }
+
+  /** Works out the tops from the first item whose height changed; the items above it stay. */
+  private place(length: number): void {
+    let top = this.tops[this.dirtyFrom] as number;
+    for (let i = this.dirtyFrom; i < length; i++) {
       this.tops[i] = top;
-      const { key, historyRows } = list.shapeAt(i);
+      const { key, historyRows } = this.shapes[i] as ItemShape;
       const drawn = this.drawn.get(key);
       // A page drawn with other rows than it holds now is estimated until it is drawn again.
       if (drawn !== undefined && drawn.historyRows === historyRows) top += drawn.px;
       else top += historyRows > 0 ? historyRows * this.rowPx : SHORTEST_ROW_PX;
     }
-    this.tops[list.length] = top;
-    this.placed = list;
-    this.stale = false;
+    this.tops[length] = top;
+    this.dirtyFrom = Number.POSITIVE_INFINITY;
   }
 }

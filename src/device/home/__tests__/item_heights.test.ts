@@ -43,12 +43,18 @@ test.each([
   expect(end.offset + end.length).toBe(70 + firstPage * other + 12 * perRow + 2 * tail);
 });
 
-test('a measurement made after the list was placed moves everything below it', () => {
+test('a measurement made after the list was placed moves what is below it, and only that', () => {
   const heights = new ItemHeights();
+  const above = heights.layout(list, firstPage);
   const before = heights.layout(list, lastIndex).offset;
-  heights.measure(list.shapeAt(0).key, OTHER + 40, 0);
-  expect(heights.layout(list, lastIndex).offset).toBe(before + 40);
-  expect(heights.layout(list, 0)).toEqual({ index: 0, offset: 0, length: OTHER + 40 });
+  const page = list.shapeAt(firstPage + 1);
+  // Within the slack of the history rows' estimate: the other pages stay as estimated.
+  heights.measure(page.key, 5 * ROW + 20, page.historyRows);
+  expect(heights.layout(list, lastIndex).offset).toBe(before + 20);
+  expect(heights.layout(list, firstPage)).toEqual(above);
+  expect(heights.layout(list, firstPage + 1).length).toBe(5 * ROW + 20);
+  heights.measure(list.shapeAt(0).key, OTHER + 10, 0);
+  expect(heights.layout(list, lastIndex).offset).toBe(before + 30);
 });
 
 test('a page drawn with other rows than it now holds is estimated again', () => {
@@ -69,4 +75,11 @@ test('rows drawn a little off the estimate leave the pages not drawn as they wer
   heights.measure(top.key, top.historyRows * (ROW + 4), top.historyRows);
   expect(heights.layout(list, firstPage + 1).length).toBe(5 * ROW);
   expect(heights.layout(list, lastIndex).offset).toBe(before + top.historyRows * 4);
+});
+
+test('a new build of the list, one notification longer, is placed as it now reads', () => {
+  const heights = new ItemHeights();
+  const before = heights.layout(list, lastIndex).offset;
+  const longer = listOf(13);
+  expect(heights.layout(longer, longer.length - 1).offset).toBe(before + ROW);
 });
