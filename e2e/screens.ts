@@ -115,6 +115,15 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'dashboard-snack',
+    async reach(page) {
+      await openScenario(page, 'registered');
+      await button(page, 'Sinkronkan sekarang').click();
+      await expect(page.getByText('Sinkronisasi selesai.', { exact: true })).toBeVisible();
+      await settle(page);
+    },
+  },
+  {
     name: 'logout-dialog',
     async reach(page) {
       await openScenario(page, 'registered');

@@ -1,4 +1,4 @@
-import { Children, createContext, memo, useCallback, useContext, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Children, createContext, memo, useCallback, useContext, useEffect, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
 import { Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Snackbar, Text, useTheme, type MD3Theme } from 'react-native-paper';
@@ -27,6 +27,9 @@ const ICON_GAP = 16;
 
 /** Where a status row's title and detail begin; text added under a row is indented by this much. */
 export const STATUS_TEXT_INDENT = ROW_MARGIN + ICON_SIZE + ICON_GAP;
+
+/** The dashboard's readable column, centred in a wide window; its rows keep ROW_MARGIN inside it. */
+export const CONTENT_MAX_WIDTH = 640;
 
 /**
  * An icon with a spoken name. The wrapper carries the name: the glyph alone has none, and renders
@@ -82,6 +85,26 @@ const SnackContext = createContext<SnackHost | null>(null);
 
 /** How long Paper's snackbar takes to fade out at animation scale 1. */
 const SNACK_EXIT_MS = 100;
+/** Paper's margin around the message. */
+const SNACK_MARGIN = 8;
+/** The space between the control that has the focus and the message that would cover it. */
+const SNACK_CLEARANCE = 8;
+
+/**
+ * On the web, a message that appears over the control that has the keyboard's focus (the button
+ * just pressed, at the bottom of a short window) scrolls that control up above the message.
+ */
+function keepFocusClearOf(snack: HTMLElement | null): void {
+  const focused = document.activeElement;
+  // Paper's wrapper around the message spans the covered strip; the message itself is scaled as it appears.
+  const strip = snack?.parentElement;
+  if (!(focused instanceof HTMLElement) || focused === document.body || strip == null) return;
+  const top = strip.getBoundingClientRect().top;
+  if (focused.getBoundingClientRect().bottom <= top) return;
+  focused.style.scrollMarginBottom = `${window.innerHeight - top + SNACK_CLEARANCE}px`;
+  focused.scrollIntoView({ block: 'nearest' });
+  focused.style.scrollMarginBottom = '';
+}
 
 interface Snack {
   key: number;
@@ -148,6 +171,13 @@ export function SnackProvider({ children }: { children: ReactNode }): ReactNode 
   const [controller] = useState(() => createSnackController(setSnack, () => exitMs.current));
   useEffect(() => controller.dispose, [controller]);
   const keyboard = useKeyboardHeight();
+  const snackView = useRef<View>(null);
+  const shown = snack?.visible === true;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !shown) return;
+    const frame = requestAnimationFrame(() => keepFocusClearOf(snackView.current as unknown as HTMLElement | null));
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
 
   return (
     <SnackContext.Provider value={controller.host}>
@@ -159,6 +189,9 @@ export function SnackProvider({ children }: { children: ReactNode }): ReactNode 
           {snack ? (
             <Snackbar
               key={snack.key}
+              ref={snackView as RefObject<View>}
+              testID="snack"
+              wrapperStyle={styles.snackColumn}
               // The region around it is the one that announces; a second would say it twice.
               accessibilityLiveRegion={Platform.OS === 'web' ? undefined : 'none'}
               visible={snack.visible}
@@ -203,7 +236,7 @@ export const roundIconButton = StyleSheet.create({
 export function TikoraAppBar({ children, scrolledUnder = false }: { children?: ReactNode; scrolledUnder?: boolean }): ReactNode {
   const { colors } = useTheme<MD3Theme>();
   return (
-    <Appbar.Header role="banner" style={scrolledUnder ? { backgroundColor: colors.elevation.level2 } : undefined}>
+    <Appbar.Header role="banner" style={[styles.appBar, scrolledUnder && { backgroundColor: colors.elevation.level2 }]}>
       <Appbar.Content
         title={
           <Text variant="titleLarge" accessibilityRole="header" aria-level={1} numberOfLines={1}>
@@ -228,6 +261,10 @@ export function useScrolledUnder(): { scrolledUnder: boolean; onScroll: (event: 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The bar's colour spans the window; its title and actions keep to the content's column.
+  appBar: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  // The message spans the column's text, in line with its rows, and no more.
+  snackColumn: { maxWidth: CONTENT_MAX_WIDTH - 2 * (ROW_MARGIN - SNACK_MARGIN), alignSelf: 'center' },
   sectionHeader: { marginHorizontal: 16, marginTop: 24, marginBottom: 8 },
   statusRow: {
     flexDirection: 'row',

@@ -1,24 +1,21 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Platform, RefreshControl, StyleSheet, useWindowDimensions, View, VirtualizedList, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Platform, RefreshControl, StyleSheet, useWindowDimensions, View, VirtualizedList, type ListRenderItem } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useScreenClearance } from '../ui/screen_clearance';
-import { useScrolledUnder } from '../widgets';
+import { CONTENT_MAX_WIDTH, useScrolledUnder } from '../widgets';
 import { useHomeActions } from './home/home_actions';
 import { HomeAppBar } from './home/home_app_bar';
 import { HomeHeader } from './home/home_header';
 import { buildHomeList, type HomeList } from './home/home_list';
+import { ItemHeights, SHORTEST_ROW_PX } from './home/item_heights';
 import type { HomeItem } from './home/item_types';
 import { HomeRow } from './home/item_views';
 import type { HomePageProps } from './home/home_props';
 import { LogoutDialog } from './home/logout_dialog';
+import { measuredCell } from './home/measured_cell';
 
 export type { HomePageProps } from './home/home_props';
 
-/**
- * The shortest row, a section heading. The first render holds as many rows as could fill the
- * window, and no more: each row it holds delays the dashboard's first appearance.
- */
-const SHORTEST_ROW_PX = 56;
 /** A window that reports no height yet still gets a small phone's first screen. */
 const MIN_WINDOW_PX = 640;
 
@@ -46,7 +43,15 @@ export function HomePage(props: HomePageProps) {
     [refreshing, handlers],
   );
   const { scrolledUnder, onScroll } = useScrolledUnder();
+  // The first render holds as many rows as could fill the window, and no more: each row it holds
+  // delays the dashboard's first appearance.
   const initialRows = Math.ceil(Math.max(MIN_WINDOW_PX, useWindowDimensions().height) / SHORTEST_ROW_PX);
+  const [heights] = useState(() => new ItemHeights());
+  const [cell] = useState(() => measuredCell(heights));
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => heights.measureHeader(event.nativeEvent.layout.y + event.nativeEvent.layout.height),
+    [heights],
+  );
   const pageStyle = useMemo(() => [styles.page, { backgroundColor: colors.background }], [colors.background]);
   const clearance = useScreenClearance();
 
@@ -65,7 +70,11 @@ export function HomePage(props: HomePageProps) {
         getItemCount={countOf}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListHeaderComponent={<HomeHeader title={props.state.clientName || 'HP terdaftar'} />}
+        // The list places its items by their drawn heights and estimates the rest, so that its
+        // length reads as the whole history's and the end is within reach from the start.
+        getItemLayout={heights.layout}
+        CellRendererComponent={cell}
+        ListHeaderComponent={<HomeHeader title={props.state.clientName || 'HP terdaftar'} onLayout={onHeaderLayout} />}
         refreshControl={refreshControl}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -73,8 +82,7 @@ export function HomePage(props: HomePageProps) {
         // Two screens either side, filled at most four items (a history page is five rows) every
         // 50 ms. Every update of the list costs something for each item it holds (on the web each
         // cell renders again), so a small window keeps a poll cheap, and small, frequent batches
-        // spread a fling's work over its frames. The history's rows have no height known in
-        // advance: long messages wrap.
+        // spread a fling's work over its frames.
         windowSize={5}
         maxToRenderPerBatch={4}
         updateCellsBatchingPeriod={50}
@@ -93,5 +101,5 @@ export function HomePage(props: HomePageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // A readable column, centred in a wide window.
-  content: { paddingBottom: 32, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  content: { paddingBottom: 32, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -16,7 +16,10 @@ export function LoadingState({ label }: { label: string }) {
   const clearance = useScreenClearance();
   return (
     <View role="main" style={[styles.fill, styles.centre, clearance]}>
-      <ActivityIndicator accessibilityLabel={label} size={SPINNER_SIZE} color={colors.primary} />
+      {/* The named progress bar is this box: on the web the indicator inside it draws an image without a name. */}
+      <View accessible role="progressbar" aria-label={label}>
+        <ActivityIndicator aria-hidden importantForAccessibility="no-hide-descendants" size={SPINNER_SIZE} color={colors.primary} />
+      </View>
       <Text variant="bodyLarge" style={styles.label}>
         {label}
       </Text>

@@ -4,6 +4,10 @@ import { TextInput } from 'react-native-paper';
 import { TEXT_FIELD_MODE } from '../theme';
 import type { TextHolder } from './text_holder';
 
+// The web's single-line field drops the focus to the page after Enter, so what is typed next goes
+// nowhere (after an error, say): it keeps the focus, unless the view changes and its title takes it.
+const keepFocusOnSubmit: object = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
+
 export type FieldHandle = ComponentRef<typeof TextInput>;
 
 type HolderTextInputProps = Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' | 'mode' | 'ref'> & {
@@ -36,6 +40,7 @@ export function HolderTextInput({ holder, filter, ref, label, ...rest }: HolderT
       // Paper's own prop type merges React Native's ref into its handle; the handle is what it gives.
       ref={ref as ComponentProps<typeof TextInput>['ref']}
       mode={TEXT_FIELD_MODE}
+      {...keepFocusOnSubmit}
       value={text}
       onChangeText={(next) => holder.set(filter ? filter(next) : next)}
     />

@@ -16,11 +16,20 @@ const openListenerSettings: RowButton = {
   action: 'openListenerSettings',
   disabled: false,
 };
+// With access and the permission both missing, two buttons of this label show: each names its row.
+const openAppDetailsForAccess: RowButton = {
+  label: 'Buka info aplikasi',
+  mode: 'outlined',
+  action: 'openAppDetails',
+  disabled: false,
+  hint: 'Akses notifikasi',
+};
 const openAppDetails: RowButton = {
   label: 'Buka info aplikasi',
   mode: 'outlined',
   action: 'openAppDetails',
   disabled: false,
+  hint: 'Izin notifikasi',
 };
 const requestPermission: RowButton = {
   label: 'Izinkan',
@@ -60,7 +69,7 @@ export function _deviceRows(s: DeviceState): HomeItem[] {
         type: 'hint',
         key: 'access-hint',
         text: 'Kalau tombol izin tidak bisa diketuk, buka info aplikasi, ketuk titik tiga di kanan atas, lalu pilih "Izinkan setelan terbatas".',
-        action: openAppDetails,
+        action: openAppDetailsForAccess,
       });
     }
   } else if (!s.listenerConnected) {

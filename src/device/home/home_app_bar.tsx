@@ -77,7 +77,8 @@ export const HomeAppBar = memo(function HomeAppBar({
           <Menu.Item
             title="Keluar dari HP ini"
             onPress={() => {
-              setOpen(false);
+              // The focus is back on the button before the item acts, so a dialog opened by it returns it there.
+              dismiss();
               onSelected('logout' satisfies HomeMenuValue);
             }}
           />

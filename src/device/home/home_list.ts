@@ -38,6 +38,13 @@ const TAIL: readonly HomeItem[] = [sectionItem('Penting'), CLOSING_NOTE];
 export interface HomeList extends ItemList {
   /** Every item this list has handed out, and every history row in them, by key. */
   readonly handedOut: ReadonlyMap<string, HomeItem | HistoryItem>;
+  /** The key of the item at `index` and the history rows it holds (0 for any other item), without building it. */
+  shapeAt(index: number): ItemShape;
+}
+
+export interface ItemShape {
+  readonly key: string;
+  readonly historyRows: number;
 }
 
 /** Whether two items of one key render the same row: their values, and the members of lists, are the same. */
@@ -60,12 +67,13 @@ function sameMembers(a: unknown, b: unknown): boolean {
 const HISTORY_PAGE_ROWS = 5;
 
 /** The history's rows in pages of HISTORY_PAGE_ROWS, the top one possibly shorter; its explanation as it is. */
-function historyPages(history: ItemList<HistoryItem | TextItem>): ItemList {
+function historyPages(history: ItemList<HistoryItem | TextItem>): ItemList & { shapeAt(page: number): ItemShape } {
   const rows = history.length;
   const pages = Math.ceil(rows / HISTORY_PAGE_ROWS);
   const topRows = rows - (pages - 1) * HISTORY_PAGE_ROWS;
   return {
     length: pages,
+    shapeAt: (page) => ({ key: `hp:${pages - page}`, historyRows: page === 0 ? topRows : HISTORY_PAGE_ROWS }),
     get(page) {
       const first = page === 0 ? 0 : topRows + (page - 1) * HISTORY_PAGE_ROWS;
       const last = page === 0 ? topRows : first + HISTORY_PAGE_ROWS;
@@ -115,15 +123,23 @@ export function buildHomeList(
     handedOut.set(kept.key, kept);
     return kept;
   };
+  const tail = (i: number) => TAIL[i - history.length] as HomeItem;
   const built: (HomeItem | undefined)[] = [];
   const build = (index: number): HomeItem => {
     if (index < head.length) return handOut(head[index] as HomeItem);
     const i = index - head.length;
-    return handOut(i < history.length ? history.get(i) : (TAIL[i - history.length] as HomeItem));
+    return handOut(i < history.length ? history.get(i) : tail(i));
   };
   return {
     handedOut,
     length: head.length + history.length + TAIL.length,
     get: (index) => (built[index] ??= build(index)),
+    shapeAt(index) {
+      if (index < head.length) return { key: (head[index] as HomeItem).key, historyRows: 0 };
+      const i = index - head.length;
+      if (i >= history.length) return { key: tail(i).key, historyRows: 0 };
+      // Without outcomes, the history is its explanation alone.
+      return outcomes.length === 0 ? { key: history.get(i).key, historyRows: 0 } : history.shapeAt(i);
+    },
   };
 }

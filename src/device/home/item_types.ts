@@ -19,6 +19,8 @@ export interface RowButton {
   readonly mode: 'contained' | 'outlined';
   readonly action: HomeAction;
   readonly disabled: boolean;
+  /** Said after the label by a screen reader: the row it belongs to, where two labels are alike. */
+  readonly hint?: string;
 }
 
 export interface SectionItem {

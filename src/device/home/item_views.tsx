@@ -5,18 +5,14 @@ import { TYPE_SCALE } from '../../theme';
 import { SectionHeader, SpokenIcon, STATUS_TEXT_INDENT, StatusRow } from '../../widgets';
 import { WrappingButton } from '../../ui/wrapping_button';
 import type { HomeHandlers } from './home_handlers';
+import { HISTORY_ROW_MIN_HEIGHT } from './item_heights';
 import type { HomeAction, HomeItem, RowButton } from './item_types';
 import { TestBlock } from './test_block';
 
-/**
- * Every history row is at least this tall (a title and two subtitle lines),
- * whatever the number of its lines; a long server message wraps and makes it taller.
- */
-const HISTORY_ROW_MIN_HEIGHT = 88;
 
 function ActionButton({ button, onRun }: { button: RowButton; onRun: (a: HomeAction) => void }) {
   return (
-    <WrappingButton mode={button.mode} disabled={button.disabled} onPress={() => onRun(button.action)}>
+    <WrappingButton mode={button.mode} disabled={button.disabled} hint={button.hint} onPress={() => onRun(button.action)}>
       {button.label}
     </WrappingButton>
   );
@@ -37,7 +33,8 @@ function StatusItemRow({ ok, title, detail, actions, onRun }: StatusItemRowProps
       title={title}
       detail={detail}
       actions={actions.map((button) => (
-        <ActionButton key={button.label} button={button} onRun={onRun} />
+        // Keyed by what it does: a label that changes while it runs keeps the button, and its focus.
+        <ActionButton key={button.action} button={button} onRun={onRun} />
       ))}
     />
   );
@@ -162,6 +159,7 @@ const styles = StyleSheet.create({
     paddingStart: 16,
     paddingEnd: 24,
   },
+  // A title and two subtitle lines whatever the number of its lines; a long server message wraps and makes it taller.
   historyRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',

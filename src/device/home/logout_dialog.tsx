@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 /** true: "Keluar"; false: "Batal"; undefined: dismissed without an answer. */
@@ -9,8 +9,9 @@ const TITLE = 'Keluar dari HP ini?';
 
 /**
  * On the web Paper's dialog is only drawn over the page: this keeps keyboard
- * focus inside it while it is open (starting on "Batal", the safe answer) and
- * lets Escape dismiss it, as the back action does on a phone.
+ * focus inside it while it is open (starting on "Batal", the safe answer),
+ * lets Escape dismiss it, as the back action does on a phone, and gives the
+ * focus back to the control that had it before, however the dialog closes.
  */
 function useWebModalFocus(visible: boolean, container: React.RefObject<View | null>, onEscape: () => void): void {
   const escape = useRef(onEscape);
@@ -19,6 +20,7 @@ function useWebModalFocus(visible: boolean, container: React.RefObject<View | nu
   });
   useEffect(() => {
     if (Platform.OS !== 'web' || !visible) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const root = () => container.current as unknown as HTMLElement | null;
     const focusFirst = () => {
       root()?.querySelector<HTMLElement>('button, [tabindex]:not([tabindex="-1"])')?.focus();
@@ -37,6 +39,7 @@ function useWebModalFocus(visible: boolean, container: React.RefObject<View | nu
       clearTimeout(first);
       document.removeEventListener('focusin', onFocusIn);
       document.removeEventListener('keydown', onKeyDown);
+      if (opener?.isConnected) opener.focus();
     };
   }, [visible, container]);
 }
@@ -52,9 +55,10 @@ export const LogoutDialog = memo(function LogoutDialog({
   useWebModalFocus(visible, container, () => onAnswer(undefined));
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(undefined)}>
+      <Dialog visible={visible} onDismiss={() => onAnswer(undefined)} style={styles.dialog}>
         <View ref={container} role="alertdialog" aria-modal aria-label={TITLE}>
-          <Dialog.Title>{TITLE}</Dialog.Title>
+          {/* Below the page's one level-one heading, the app bar's title. */}
+          <Dialog.Title aria-level={2}>{TITLE}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">
               {
@@ -74,4 +78,9 @@ export const LogoutDialog = memo(function LogoutDialog({
       </Dialog>
     </Portal>
   );
+});
+
+const styles = StyleSheet.create({
+  // Never wider than Material's dialogs (560), however wide the window.
+  dialog: { alignSelf: 'center', maxWidth: 560 },
 });

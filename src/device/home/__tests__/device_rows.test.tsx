@@ -84,6 +84,12 @@ describe('buttons that open a system screen', () => {
     expect(home.onRefresh).not.toHaveBeenCalled();
   });
 
+  test('the two "Buka info aplikasi" each name their row for a screen reader', async () => {
+    await renderHome({ state: stateOf({ listenerGranted: false, notificationPermission: false, sdkInt: 33 }) });
+    const hints = screen.getAllByRole('button', { name: 'Buka info aplikasi' }).map((b) => b.props.accessibilityHint);
+    expect(hints).toEqual(['Akses notifikasi', 'Izin notifikasi']);
+  });
+
   test('a failure to open the screen is dropped without a message', async () => {
     const channel = new FakeChannel({ unscripted: 'answer' }).fail('openBatterySettings', 'Tidak bisa dibuka.');
     const home = await renderHome({ channel, state: stateOf({ batteryUnrestricted: false }) });

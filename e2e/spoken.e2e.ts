@@ -1,0 +1,29 @@
+import { test } from '@playwright/test';
+import { button, expect, openScenario } from './fixtures';
+
+// What a screen reader finds on the views that the audit cannot judge by rule.
+
+test('the loading view has its named progress bar and no image without a name', async ({ page }) => {
+  // Every answer of the device service comes ten minutes late.
+  await openScenario(page, 'fresh', '&faults=latency:600000');
+  await expect(page.getByRole('progressbar', { name: 'Memuat...' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(1);
+  for (const image of await page.getByRole('img').all()) await expect(image).toHaveAccessibleName(/\S/);
+});
+
+test('with the logout dialog open, "tikora" is still the page\'s one level-one heading', async ({ page }) => {
+  await openScenario(page, 'registered');
+  await button(page, 'Menu').click();
+  await page.getByRole('menuitem', { name: 'Keluar dari HP ini' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Keluar dari HP ini?' });
+  await expect(dialog.getByRole('heading', { name: 'Keluar dari HP ini?', level: 2 })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(['tikora']);
+});
+
+test('the two "Buka info aplikasi" buttons each name their row', async ({ page }) => {
+  await openScenario(page, 'attention');
+  const buttons = button(page, 'Buka info aplikasi');
+  await expect(buttons).toHaveCount(2);
+  await expect(buttons.nth(0)).toHaveAccessibleDescription('Akses notifikasi');
+  await expect(buttons.nth(1)).toHaveAccessibleDescription('Izin notifikasi');
+});
