@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheti
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Snackbar, Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { useKeyboardHeight } from './ui/keyboard_height';
+import { useLatest } from './ui/use_action';
 import { LiveRegion } from './ui/live_region';
 
 export function SectionHeader({ title }: { title: string }): ReactNode {
@@ -162,10 +163,7 @@ function createSnackController(render: (snack: Snack) => void, exitMs: () => num
 /** Wraps the app once, above every screen, so messages outlive a change of screen. */
 export function SnackProvider({ children }: { children: ReactNode }): ReactNode {
   const theme = useTheme<MD3Theme>();
-  const exitMs = useRef(SNACK_EXIT_MS * theme.animation.scale);
-  useEffect(() => {
-    exitMs.current = SNACK_EXIT_MS * theme.animation.scale;
-  }, [theme.animation.scale]);
+  const exitMs = useLatest(SNACK_EXIT_MS * theme.animation.scale);
 
   const [snack, setSnack] = useState<Snack | null>(null);
   const [controller] = useState(() => createSnackController(setSnack, () => exitMs.current));

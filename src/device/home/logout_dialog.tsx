@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useLatest } from '../../ui/use_action';
 
 /** true: "Keluar"; false: "Batal"; undefined: dismissed without an answer. */
 export type LogoutAnswer = boolean | undefined;
@@ -14,10 +15,7 @@ const TITLE = 'Keluar dari HP ini?';
  * focus back to the control that had it before, however the dialog closes.
  */
 function useWebModalFocus(visible: boolean, container: React.RefObject<View | null>, onEscape: () => void): void {
-  const escape = useRef(onEscape);
-  useEffect(() => {
-    escape.current = onEscape;
-  });
+  const escape = useLatest(onEscape);
   useEffect(() => {
     if (Platform.OS !== 'web' || !visible) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -41,7 +39,7 @@ function useWebModalFocus(visible: boolean, container: React.RefObject<View | nu
       document.removeEventListener('keydown', onKeyDown);
       if (opener?.isConnected) opener.focus();
     };
-  }, [visible, container]);
+  }, [visible, container, escape]);
 }
 
 export const LogoutDialog = memo(function LogoutDialog({
