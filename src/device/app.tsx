@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import TikoraIcons, { type TikoraIconName } from '../icon_set';
 import { buildTheme, type Brightness } from '../theme';
 import { useThemeTransition } from '../theme_transition';
 import { SnackProvider, TikoraAppBar, useScrolledUnder } from '../widgets';
@@ -18,10 +18,12 @@ import { deviceApi } from './shared_api';
 export const POLL_INTERVAL_MS = 10_000;
 
 const themes: Record<Brightness, MD3Theme> = { light: buildTheme('light'), dark: buildTheme('dark') };
-// Paper's controls draw their icons with the plain icon font instead of Paper's own icon, which on
+// Paper's controls draw their icons with the app's icon font instead of Paper's own icon, which on
 // the web gives every glyph role="img" and no name; there the glyph sits beside a named control.
 const paperSettings = {
-  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
+  icon: ({ name, ...props }: Omit<React.ComponentProps<typeof TikoraIcons>, 'name'> & { name: string }) => (
+    <TikoraIcons name={name as TikoraIconName} {...props} />
+  ),
 };
 
 export function TikoraApp({ api = deviceApi }: { api?: DeviceApi }) {
