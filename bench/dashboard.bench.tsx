@@ -21,6 +21,7 @@ import type { DeviceState, Outcome } from '../src/device/models';
 import type { ArgsOf, DeviceMethodName, ReplyOf } from '../src/device/native_contract';
 import { NO_DELAYS, SimulatedDeviceService } from '../src/simulator/simulator';
 import { type ScenarioName } from '../src/simulator/scenarios';
+import { WholeHistoryChannel } from './history_channel';
 import { median } from './median';
 
 // Every render of React Native's text component (Paper's text renders one too) is recorded while
@@ -189,11 +190,13 @@ test('poll cost: an unchanged poll against the dashboard\'s first render', async
 });
 
 test('growth: the first render with 100, 1,000 and 10,000 outcomes, and the naive peer at 10,000', async () => {
-  const { api } = simulator('busy');
+  // The app reads whatever length it is sent, beyond the contract's bound too.
+  const api = new DeviceApi(new WholeHistoryChannel(Math.max(...SIZES)));
   const state = await api.state();
   const firstRender = async (size: number, naive = false): Promise<number> => {
     // Fresh records each time, as a first load brings them.
     const outcomes = (await api.outcomes()).slice(0, size);
+    expect(outcomes).toHaveLength(size);
     const commits = new Commits();
     let view: Awaited<ReturnType<typeof render>> | undefined;
     const ui = naive ? (
