@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -64,7 +64,9 @@ export function RootPage({ api }: { api: DeviceApi }) {
       const state = await client.state();
       const outcomes = state.registered ? await client.outcomes() : [];
       if (!mounted.current) return;
-      setLoaded({ _state: state, _outcomes: outcomes, _error: null });
+      // A screen built from new state renders in slices that let a touch or a frame in between:
+      // the dashboard's first render would otherwise hold the page for one long task.
+      startTransition(() => setLoaded({ _state: state, _outcomes: outcomes, _error: null }));
     } catch (error) {
       if (!mounted.current) return;
       const text = errorText(error);
