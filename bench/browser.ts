@@ -64,7 +64,7 @@ const FRAME_BUDGET_MS = 16.7;
  * 16.8 ms even while the page is idle, whereas a frame that misses its deadline takes 33 ms or more.
  */
 const FRAME_JITTER_MS = 0.5;
-/** Pixels scrolled per frame: a quick fling, so that 10,000 rows pass in well under a minute. */
+/** Pixels scrolled per frame: a quick fling, so that the 1,000 rows of `busy`'s reply pass in seconds. */
 const SCROLL_STEP_PX = 1200;
 /** The dashboard polls every 10 s; watch long enough after the scroll for one poll to land. */
 const WATCH_AFTER_SCROLL_MS = 11_000;
@@ -82,7 +82,7 @@ const FLING_AFTER_POLL_MS = 2 * PREVIEW_DELAYS.reply + 600;
  */
 const FLING_RUNS = 3;
 /** Start-up is timed this many times per page and speed; the median counts. */
-const STARTUP_RUNS = 3;
+const STARTUP_RUNS = 5;
 /** A poll is its two replies and the work after them; everything it does ends well within this. */
 const POLL_WINDOW_MS = 2 * PREVIEW_DELAYS.reply + 1400;
 /** What a fast thumb leaves between two characters, and what is typed. */
