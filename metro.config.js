@@ -7,11 +7,16 @@ const config = getDefaultConfig(__dirname);
 // directly, so resolve those by file.
 const COLOR_UTILS = '@material/material-color-utilities/';
 const colorUtilsDir = path.join(__dirname, 'node_modules', COLOR_UTILS);
+// The full MaterialCommunityIcons set (a 1.3 MB font and its glyph map), which Paper imports too
+// (by both of these names), gives way to the app's own subset of it (src/icon_set.ts).
+const FULL_ICON_SETS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+const iconSet = path.join(__dirname, 'src', 'icon_set.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith(COLOR_UTILS)) {
     return { type: 'sourceFile', filePath: path.join(colorUtilsDir, moduleName.slice(COLOR_UTILS.length)) };
   }
+  if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,20 +1,43 @@
 /**
  * The web preview in Chromium, against the bare Expo + Paper page under the same conditions.
  *
- * - At desktop speed (412×915), on `busy` (10,000 outcomes): the dashboard's first paint, the frames
- *   while the whole history is scrolled through, and the long tasks after it shows.
- * - As a cheap phone (360×640): start-up against the bare page, and the long tasks of the polls of
- *   `busy`, each at full speed and with the CPU slowed 4× through the DevTools protocol; at 4× also
- *   the frames of a brisk fling (the median of three) and the long tasks while typing.
+ * - At desktop speed (412×915), on `busy`: the dashboard's first paint, the frames while the whole
+ *   history is scrolled through, and the long tasks after it shows.
+ * - As a phone (360×640): start-up against the bare page, and the long tasks of the polls of
+ *   `busy`, at full speed and as each phone of the calibration (bench/calibrate.ts), with the CPU
+ *   slowed through the DevTools protocol to the rate that makes this machine that phone; as each
+ *   phone also the frames of a brisk fling (the median of three) and the long tasks while typing.
+ * - Lighthouse's mobile audit of the `registered` dashboard and of the bare page (bench/lighthouse.ts).
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { serveDist } from '../e2e/serve';
 import { PREVIEW_DELAYS } from '../src/simulator/simulator';
+import { calibrate, type Calibration } from './calibrate';
+import { auditPages, type LighthouseFigures } from './lighthouse';
 import { median } from './median';
 import { observePage, POLL_PERIOD_MS, scrollList, type ShownMarker } from './probe';
 
-export interface BrowserFigures {
+/** The figures of one phone of the calibration, at its CPU rate. */
+export interface TierFigures {
+  rate: number;
+  /** The `registered` dashboard shown, less the simulated replies, against the bare page's first paint. */
+  startupRatio: number;
+  startupMs: number;
+  fixturePaintMs: number;
+  /** Long tasks during three polls of `busy`: unchanged, one that brings a new notification, unchanged. */
+  pollLongTasks: number;
+  longestPollTaskMs: number;
+  /** The median share of slow frames of the flings, and each fling's frames, in the order run. */
+  slowFrameShare: number;
+  flings: { frames: number; slow: number }[];
+  /** Long tasks while typing into both fields, and the longest task in each. */
+  typingLongTasks: number;
+  longestEmailTaskMs: number;
+  longestAmountTaskMs: number;
+}
+
+export interface BrowserFigures extends Calibration, LighthouseFigures {
   dashboardFirstPaintMs: number;
   longTasksAfterShow: number;
   longestTaskAfterShowMs: number;
@@ -23,24 +46,15 @@ export interface BrowserFigures {
   slowFrameShare: number;
   scrolledPx: number;
   scrollMs: number;
-  /** The `registered` dashboard shown, less the simulated replies, against the bare page's first paint. */
+  /** At full speed on the phone's screen. */
   startupRatio: number;
-  cheapStartupRatio: number;
   startupMs: number;
   simulatedStartMs: number;
   fixturePaintMs: number;
-  cheapStartupMs: number;
-  cheapFixturePaintMs: number;
-  /** Long tasks during three polls of `busy`: unchanged, one that brings a new notification, unchanged. */
   pollLongTasks1x: number;
-  cheapPollLongTasks: number;
   longestPollTaskMs1x: number;
-  cheapLongestPollTaskMs: number;
-  cheapSlowFrameShare: number;
-  /** Each fling's frames and slow frames, in the order run. */
-  cheapFlings: { frames: number; slow: number }[];
-  cheapTypingLongTasks: number;
-  cheapLongestTypingTaskMs: number;
+  lowTier: TierFigures;
+  midTier: TierFigures;
 }
 
 /** A frame is slow when it takes longer than one 60 Hz frame... */
@@ -50,15 +64,13 @@ const FRAME_BUDGET_MS = 16.7;
  * 16.8 ms even while the page is idle, whereas a frame that misses its deadline takes 33 ms or more.
  */
 const FRAME_JITTER_MS = 0.5;
-/** Pixels scrolled per frame: a quick fling, so that 10,000 rows pass in well under a minute. */
+/** Pixels scrolled per frame: a quick fling, so that the 1,000 rows of `busy`'s reply pass in seconds. */
 const SCROLL_STEP_PX = 1200;
 /** The dashboard polls every 10 s; watch long enough after the scroll for one poll to land. */
 const WATCH_AFTER_SCROLL_MS = 11_000;
 
 const DESKTOP = { width: 412, height: 915 };
 const PHONE = { width: 360, height: 640 };
-/** How much slower a low-cost Android phone runs JavaScript. */
-const CHEAP_CPU = 4;
 /** A brisk fling on the phone, and how long it goes on: it starts once a poll is done, ends before the next. */
 const FLING_STEP_PX = 120;
 const FLING_MS = 8000;
@@ -70,7 +82,7 @@ const FLING_AFTER_POLL_MS = 2 * PREVIEW_DELAYS.reply + 600;
  */
 const FLING_RUNS = 3;
 /** Start-up is timed this many times per page and speed; the median counts. */
-const STARTUP_RUNS = 3;
+const STARTUP_RUNS = 5;
 /** A poll is its two replies and the work after them; everything it does ends well within this. */
 const POLL_WINDOW_MS = 2 * PREVIEW_DELAYS.reply + 1400;
 /** What a fast thumb leaves between two characters, and what is typed. */
@@ -192,9 +204,9 @@ async function polls(browser: Browser, base: string, rate: number) {
   }
 }
 
-/** A fling down the `busy` history between two polls, at 4×. */
-async function fling(browser: Browser, base: string) {
-  const { page, close } = await open(browser, `${base}/?scenario=busy`, { viewport: PHONE, rate: CHEAP_CPU, marker: DASHBOARD });
+/** A fling down the `busy` history between two polls, at CPU `rate`. */
+async function fling(browser: Browser, base: string, rate: number) {
+  const { page, close } = await open(browser, `${base}/?scenario=busy`, { viewport: PHONE, rate, marker: DASHBOARD });
   try {
     await afterPoll(page, 1, FLING_AFTER_POLL_MS);
     const from = await page.evaluate(() => performance.now());
@@ -208,9 +220,13 @@ async function fling(browser: Browser, base: string) {
   }
 }
 
-/** Types into a field at 4× and returns the long tasks from the first key to shortly after the last. */
-async function typing(browser: Browser, url: string, marker: ShownMarker, label: string, text: string, waitForPoll: boolean) {
-  const { page, close } = await open(browser, url, { viewport: PHONE, rate: CHEAP_CPU, marker });
+/** Types into a field at CPU `rate` and returns the long tasks from the first key to shortly after the last. */
+async function typing(
+  browser: Browser,
+  rate: number,
+  { url, marker, label, text, waitForPoll }: { url: string; marker: ShownMarker; label: string; text: string; waitForPoll: boolean },
+) {
+  const { page, close } = await open(browser, url, { viewport: PHONE, rate, marker });
   try {
     // After the first poll, as an owner who has looked at the page before typing.
     if (waitForPoll) await afterPoll(page, 1, POLL_WINDOW_MS);
@@ -232,7 +248,48 @@ async function typing(browser: Browser, url: string, marker: ShownMarker, label:
   }
 }
 
-export async function measureBrowser(appDist: string, fixtureDist: string): Promise<BrowserFigures> {
+/** Everything one phone of the calibration is measured for, but its polls (which run beside the others'). */
+async function asPhone(browser: Browser, appBase: string, fixtureBase: string, rate: number) {
+  const start = await startup(browser, appBase, fixtureBase, rate);
+  const flings: { frames: number; slow: number }[] = [];
+  for (let run = 0; run < FLING_RUNS; run++) flings.push(await fling(browser, appBase, rate));
+  const email = await typing(browser, rate, {
+    url: `${appBase}/?scenario=fresh`,
+    marker: SIGN_IN,
+    label: 'Email',
+    text: TYPED_EMAIL,
+    waitForPoll: false,
+  });
+  const amount = await typing(browser, rate, {
+    url: `${appBase}/?scenario=busy`,
+    marker: DASHBOARD,
+    label: 'Nominal (Rp)',
+    text: TYPED_DIGITS,
+    waitForPoll: true,
+  });
+  return {
+    rate,
+    startupRatio: start.app / start.bare,
+    startupMs: start.app,
+    fixturePaintMs: start.bare,
+    slowFrameShare: median(flings.map((f) => f.slow / Math.max(1, f.frames))),
+    flings,
+    typingLongTasks: email.length + amount.length,
+    longestEmailTaskMs: longest(email),
+    longestAmountTaskMs: longest(amount),
+  };
+}
+
+/**
+ * `computeBenchmarkIndex` is the source of Lighthouse's page function; `lighthouseCli` the path of
+ * its command line.
+ */
+export async function measureBrowser(
+  appDist: string,
+  fixtureDist: string,
+  { computeBenchmarkIndex, lighthouseCli }: { computeBenchmarkIndex: string; lighthouseCli: string },
+  progress: (line: string) => void,
+): Promise<BrowserFigures> {
   const servers = await Promise.all([serveDist(appDist, 0), serveDist(fixtureDist, 0)]);
   const [appBase, fixtureBase] = servers.map((server) => {
     const address = server.address();
@@ -241,34 +298,41 @@ export async function measureBrowser(appDist: string, fixtureDist: string): Prom
   }) as [string, string];
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
+    progress('Calibrating the CPU slowdowns...');
+    const calibration = await calibrate(browser, computeBenchmarkIndex);
+    progress(
+      `  benchmark index ${calibration.benchmarkIndex.toFixed(0)}: low tier at ${calibration.lowTierRate}x, ` +
+        `mid tier at ${calibration.midTierRate}x`,
+    );
+    progress('Desktop scroll, start-up and polls...');
     const desk = await desktop(browser, appBase);
     const start1 = await startup(browser, appBase, fixtureBase, 1);
-    const start4 = await startup(browser, appBase, fixtureBase, CHEAP_CPU);
-    // The polls mostly wait for their ticks, so the two run beside each other; the rest runs alone.
-    const [poll1, poll4] = await Promise.all([polls(browser, appBase, 1), polls(browser, appBase, CHEAP_CPU)]);
-    const flings: { frames: number; slow: number }[] = [];
-    for (let run = 0; run < FLING_RUNS; run++) flings.push(await fling(browser, appBase));
-    const typed = [
-      ...(await typing(browser, `${appBase}/?scenario=fresh`, SIGN_IN, 'Email', TYPED_EMAIL, false)),
-      ...(await typing(browser, `${appBase}/?scenario=busy`, DASHBOARD, 'Nominal (Rp)', TYPED_DIGITS, true)),
-    ];
+    // The polls mostly wait for their ticks, so they run beside each other; the rest runs alone.
+    const [poll1, pollLow, pollMid] = await Promise.all([
+      polls(browser, appBase, 1),
+      polls(browser, appBase, calibration.lowTierRate),
+      polls(browser, appBase, calibration.midTierRate),
+    ]);
+    progress('As a low-tier phone: start-up, flings and typing...');
+    const low = await asPhone(browser, appBase, fixtureBase, calibration.lowTierRate);
+    const lowTier = { ...low, pollLongTasks: pollLow.count, longestPollTaskMs: pollLow.longestMs };
+    progress('As a mid-tier phone: start-up, flings and typing...');
+    const mid = await asPhone(browser, appBase, fixtureBase, calibration.midTierRate);
+    const midTier = { ...mid, pollLongTasks: pollMid.count, longestPollTaskMs: pollMid.longestMs };
+    progress("Lighthouse's mobile audit...");
+    const lighthouse = await auditPages(lighthouseCli, `${appBase}/?scenario=registered`, `${fixtureBase}/`);
     return {
+      ...calibration,
       ...desk,
       startupRatio: start1.app / start1.bare,
-      cheapStartupRatio: start4.app / start4.bare,
       startupMs: start1.app,
       simulatedStartMs: SIMULATED_START_MS,
       fixturePaintMs: start1.bare,
-      cheapStartupMs: start4.app,
-      cheapFixturePaintMs: start4.bare,
       pollLongTasks1x: poll1.count,
-      cheapPollLongTasks: poll4.count,
       longestPollTaskMs1x: poll1.longestMs,
-      cheapLongestPollTaskMs: poll4.longestMs,
-      cheapSlowFrameShare: median(flings.map((f) => f.slow / Math.max(1, f.frames))),
-      cheapFlings: flings,
-      cheapTypingLongTasks: typed.length,
-      cheapLongestTypingTaskMs: longest(typed),
+      lowTier,
+      midTier,
+      ...lighthouse,
     };
   } finally {
     await browser.close();

@@ -23,6 +23,7 @@ import type { DeviceState, Outcome } from '../src/device/models';
 import type { ArgsOf, DeviceMethodName, ReplyOf } from '../src/device/bridge/native_contract';
 import { NO_DELAYS, SimulatedDeviceService } from '../src/simulator/simulator';
 import { type ScenarioName } from '../src/simulator/scenarios';
+import { WholeHistoryChannel } from './history_channel';
 import { median } from './median';
 
 // A row that renders again renders its title again: counting titles counts re-rendered rows.
@@ -168,11 +169,13 @@ test('poll cost: an unchanged poll against the dashboard\'s first render', async
 });
 
 test('growth: the first render with 100, 1,000 and 10,000 outcomes, and the naive peer at 10,000', async () => {
-  const { api } = simulator('busy');
+  // The app reads whatever length it is sent, beyond the contract's bound too.
+  const api = new DeviceApi(new WholeHistoryChannel(Math.max(...SIZES)));
   const state = await api.state();
   const firstRender = async (size: number, naive = false): Promise<number> => {
     // Fresh records each time, as a first load brings them.
     const outcomes = (await api.outcomes()).slice(0, size);
+    expect(outcomes).toHaveLength(size);
     const commits = new Commits();
     let view: Awaited<ReturnType<typeof render>> | undefined;
     const ui = naive ? (

@@ -10,4 +10,5 @@ module.exports = {
   // Timers and Date are fake as in the tests; the clock that the Profiler reads is not.
   fakeTimers: { enableGlobally: true, doNotFake: ['performance'] },
   transformIgnorePatterns: pkg.jest.transformIgnorePatterns,
+  moduleNameMapper: pkg.jest.moduleNameMapper,
 };

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import TikoraIcons, { type TikoraIconName } from '../icon_set';
 import { buildTheme, type Brightness } from '../theme';
 import { useThemeTransition } from '../theme/transition';
 import { SnackProvider, TikoraAppBar, useScrolledUnder } from '../widgets';
@@ -19,10 +19,12 @@ import { useLatest, useShown } from '../ui/use_action';
 export const POLL_INTERVAL_MS = 10_000;
 
 const themes: Record<Brightness, MD3Theme> = { light: buildTheme('light'), dark: buildTheme('dark') };
-// Paper's controls draw their icons with the plain icon font instead of Paper's own icon, which on
+// Paper's controls draw their icons with the app's icon font instead of Paper's own icon, which on
 // the web gives every glyph role="img" and no name; there the glyph sits beside a named control.
 const paperSettings = {
-  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
+  icon: ({ name, ...props }: Omit<React.ComponentProps<typeof TikoraIcons>, 'name'> & { name: string }) => (
+    <TikoraIcons name={name as TikoraIconName} {...props} />
+  ),
 };
 
 export function TikoraApp({ api = deviceApi }: { api?: DeviceApi }) {
@@ -62,7 +64,9 @@ export function RootPage({ api }: { api: DeviceApi }) {
       const state = await client.state();
       const outcomes = state.registered ? await client.outcomes() : [];
       if (!shown()) return;
-      setLoaded({ _state: state, _outcomes: outcomes, _error: null });
+      // A screen built from new state renders in slices that let a touch or a frame in between:
+      // the dashboard's first render would otherwise hold the page for one long task.
+      startTransition(() => setLoaded({ _state: state, _outcomes: outcomes, _error: null }));
     } catch (error) {
       if (!shown()) return;
       const text = errorText(error);

@@ -23,8 +23,11 @@ const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
+/** How many notifications the `busy` history holds, ten times what one `outcomes` reply does. */
+export const BUSY_HISTORY_LENGTH = 10_000;
+
 /** The device state a scenario starts with, its times counted back from `now`. */
-export function scenarioState(scenario: ScenarioName, now: number): ServiceState {
+export function scenarioState(scenario: ScenarioName, now: number, busyHistoryLength = BUSY_HISTORY_LENGTH): ServiceState {
   switch (scenario) {
     case 'fresh':
     case 'offline':
@@ -33,7 +36,7 @@ export function scenarioState(scenario: ScenarioName, now: number): ServiceState
     case 'registered':
       return { ...registeredState(now), outcomes: sampleHistory(now) };
     case 'busy':
-      return { ...registeredState(now), outcomes: longHistory(now, 10_000) };
+      return { ...registeredState(now), outcomes: longHistory(now, busyHistoryLength) };
     case 'attention':
       return attentionState(now);
   }

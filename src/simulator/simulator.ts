@@ -1,6 +1,7 @@
 import { DeviceFailure, type DeviceChannel } from '../device/device_api';
 import {
   isDeviceMethod,
+  MAX_OUTCOMES_PER_REPLY,
   type ArgsOf,
   type DeviceMethodName,
   type DeviceStateReply,
@@ -49,6 +50,8 @@ export interface SimulatorOptions {
   delays?: Partial<SimulatorDelays>;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
+  /** How many notifications the `busy` history starts with; scenarios.ts's `BUSY_HISTORY_LENGTH` when not given. */
+  busyHistoryLength?: number;
 }
 
 /** What a snapshot holds besides the device state: the simulated server's open invoices. */
@@ -88,13 +91,15 @@ export class SimulatedDeviceService implements DeviceChannel {
       const value = options.delays?.[key];
       if (value !== undefined) this.delays[key] = Number.isFinite(value) && value > 0 ? value : 0;
     }
-    this.state = scenarioState(scenario, this.clock());
+    this.state = scenarioState(scenario, this.clock(), options.busyHistoryLength);
     this.answers = scenario !== 'offline';
     this.failNextStateRead = scenario === 'flaky';
 
     this.handlers = {
       state: () => this.readState(),
-      outcomes: () => (this.state.registered ? this.state.outcomes.map(outcomeReply) : []),
+      // The newest only, as the contract bounds the reply; the history itself keeps everything.
+      outcomes: () =>
+        this.state.registered ? this.state.outcomes.slice(0, MAX_OUTCOMES_PER_REPLY).map(outcomeReply) : [],
       login: (args) => this.login(args),
       register: (args) => this.register(args),
       logout: () => this.logout(),

@@ -60,6 +60,8 @@
  * - Every key of a reply map may be left out; a missing key and a `null` value mean the same.
  * - Times are whole milliseconds since the Unix epoch, in UTC; 0 or less means "never".
  * - Amounts are whole rupiah.
+ * - `outcomes` answers with the newest {@link MAX_OUTCOMES_PER_REPLY} outcomes at most, however many
+ *   the service keeps.
  * - Whole numbers reach JavaScript as doubles (a Kotlin `Long` too), exact only up to
  *   ±(2^53 − 1) = ±9,007,199,254,740,991: never send a time, count or amount beyond that.
  *
@@ -113,6 +115,15 @@
  * </manifest>
  * ```
  */
+
+/**
+ * The most outcomes that one `outcomes` reply holds: the newest ones. The app asks for them every
+ * 10 seconds, and on the phone every map of a reply is converted from Kotlin to JavaScript on the
+ * app's one JavaScript thread, work that nothing on the JavaScript side can split; unbounded, a
+ * poll would cost more with everything the phone ever forwarded. A thousand is days to weeks of a
+ * shop's payments, more than anyone scrolls through on a phone.
+ */
+export const MAX_OUTCOMES_PER_REPLY = 1000;
 
 /** The name of the Expo module that implements the device service. */
 export const DEVICE_MODULE_NAME = 'TikoraDevice';
@@ -250,8 +261,9 @@ export interface DeviceMethods {
   /** The current state; answers at any time, registered or not, and never waits behind network work. */
   state: Method<[], DeviceStateReply | null>;
   /**
-   * The forwarded notifications, newest first, in the order the history lists them. Asked only
-   * while registered; while unregistered it answers an empty list.
+   * The newest forwarded notifications, at most {@link MAX_OUTCOMES_PER_REPLY} of them, newest
+   * first, in the order the history lists them. Asked only while registered; while unregistered it
+   * answers an empty list.
    */
   outcomes: Method<[], readonly OutcomeReply[] | null>;
   /** Signs in at `baseUrl`; the server e-mails a verification code. */

@@ -1,6 +1,6 @@
 import { untyped } from '../../../jest/fake_channel';
 import { DeviceFailure } from '../../device/device_api';
-import { DEVICE_METHOD_NAMES } from '../../device/bridge/native_contract';
+import { DEVICE_METHOD_NAMES, MAX_OUTCOMES_PER_REPLY } from '../../device/bridge/native_contract';
 import { NO_DELAYS, SimulatedDeviceService, type SimulatorOptions } from '../simulator';
 
 type ChannelMap = Record<string, unknown>;
@@ -463,11 +463,14 @@ describe('scenarios', () => {
     expect(await readOutcomes(sim)).toEqual([]);
   });
 
-  test('busy has 10,000 well-formed outcomes, the same every time', async () => {
+  test('busy keeps 10,000 outcomes and answers with the newest 1,000, well-formed and the same every time', async () => {
     const sim = service({ scenario: 'busy' });
     expect(await readState(sim)).toMatchObject({ registered: true, listenerConnected: true });
     const outcomes = await readOutcomes(sim);
-    expect(outcomes).toHaveLength(10_000);
+    const kept = sim.snapshot().outcomes;
+    expect(kept).toHaveLength(10_000);
+    expect(outcomes).toHaveLength(MAX_OUTCOMES_PER_REPLY);
+    expect(outcomes.map((o) => o.postTime)).toEqual(kept.slice(0, MAX_OUTCOMES_PER_REPLY).map((o) => o.postTime));
     for (const outcome of outcomes) {
       expect(Object.keys(outcome).every((key) => outcomeKeys.includes(key))).toBe(true);
       expect(outcome.status).toEqual(expect.any(String));
