@@ -8,9 +8,9 @@ const config = getDefaultConfig(__dirname);
 const COLOR_UTILS = '@material/material-color-utilities/';
 const colorUtilsDir = path.join(__dirname, 'node_modules', COLOR_UTILS);
 // The full MaterialCommunityIcons set (a 1.3 MB font and its glyph map), which Paper imports too
-// (by both of these names), gives way to the app's own subset of it (src/icon_set.ts).
+// (by both of these names), gives way to the app's own subset of it (src/ui/icon_set.ts).
 const FULL_ICON_SETS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
-const iconSet = path.join(__dirname, 'src', 'icon_set.ts');
+const iconSet = path.join(__dirname, 'src', 'ui', 'icon_set.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith(COLOR_UTILS)) {

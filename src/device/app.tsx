@@ -3,7 +3,7 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { AppState, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import TikoraIcons, { type TikoraIconName } from '../icon_set';
+import TikoraIcons, { type TikoraIconName } from '../ui/icon_set';
 import { buildTheme, type Brightness } from '../theme';
 import { useThemeTransition } from '../theme/transition';
 import { SnackProvider, TikoraAppBar, useScrolledUnder } from '../widgets';

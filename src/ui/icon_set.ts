@@ -1,5 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import glyphMap from '../assets/tikora-icons.json';
+import glyphMap from '../../assets/tikora-icons.json';
 
 /**
  * The MaterialCommunityIcons glyphs that the app draws, in a font of their own that
@@ -8,7 +8,7 @@ import glyphMap from '../assets/tikora-icons.json';
  */
 // Metro turns an asset's require into the asset's id, which is what the icon set takes.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const TikoraIcons = createIconSet(glyphMap, 'tikora-icons', require('../assets/tikora-icons.ttf'));
+const TikoraIcons = createIconSet(glyphMap, 'tikora-icons', require('../../assets/tikora-icons.ttf'));
 
 export type TikoraIconName = keyof typeof glyphMap;
 
