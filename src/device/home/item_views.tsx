@@ -9,7 +9,6 @@ import { HISTORY_ROW_MIN_HEIGHT } from './item_heights';
 import type { HomeAction, HomeItem, RowButton } from './item_types';
 import { TestBlock } from './test_block';
 
-
 function ActionButton({ button, onRun }: { button: RowButton; onRun: (a: HomeAction) => void }) {
   return (
     <WrappingButton mode={button.mode} disabled={button.disabled} hint={button.hint} onPress={() => onRun(button.action)}>
@@ -159,7 +158,7 @@ const styles = StyleSheet.create({
     paddingStart: 16,
     paddingEnd: 24,
   },
-  // A title and two subtitle lines whatever the number of its lines; a long server message wraps and makes it taller.
+  // Room for a title and two subtitle lines whatever the number of lines; a long server message wraps and makes it taller.
   historyRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',
