@@ -1,5 +1,5 @@
-import { type ComponentProps, type ComponentRef, type Ref, useId, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { type ComponentProps, type ComponentRef, type Ref, useCallback, useId, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, Text, TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { TEXT_FIELD_MODE } from '../theme';
 import type { TextHolder } from './text_holder';
@@ -10,6 +10,17 @@ const keepFocusOnSubmit: object = Platform.OS === 'web' ? { blurOnSubmit: false 
 
 export type FieldHandle = ComponentRef<typeof TextInput>;
 
+type InputProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['render']>>[0];
+
+// What Paper is told of a field that holds text: only that it does (see HolderTextInput).
+const HOLDS_TEXT = ' ';
+
+/** The input inside Paper's field: the one part that a keystroke renders again. */
+function HolderInput({ holder, ...props }: InputProps & { holder: TextHolder }) {
+  const text = useSyncExternalStore(holder.subscribe, () => holder.text);
+  return <NativeTextInput {...props} value={text} />;
+}
+
 type HolderTextInputProps = Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' | 'mode' | 'ref'> & {
   holder: TextHolder;
   /** Applied to every change, typed or pasted, before the holder takes it. */
@@ -18,11 +29,14 @@ type HolderTextInputProps = Omit<ComponentProps<typeof TextInput>, 'value' | 'on
 };
 
 /**
- * A text field whose text lives in a holder. The field re-renders by itself on
- * each keystroke, so the screen around it does not have to.
+ * A text field whose text lives in a holder, so that typing renders neither the screen around it
+ * nor Paper's field: Paper renders its whole field again, and starts its label's animation again,
+ * whenever its value changes, so it is told only whether there is text (which floats its label),
+ * and the input inside reads the text from the holder itself.
  */
 export function HolderTextInput({ holder, filter, ref, label, ...rest }: HolderTextInputProps) {
-  const text = useSyncExternalStore(holder.subscribe, () => holder.text);
+  const holdsText = useSyncExternalStore(holder.subscribe, () => holder.text !== '');
+  const renderInput = useCallback((props: InputProps) => <HolderInput {...props} holder={holder} />, [holder]);
   const name = typeof label === 'string' ? label : undefined;
   const labelId = useId();
   // On Android a field's accessibilityLabel becomes its content description, which TalkBack reads
@@ -41,7 +55,8 @@ export function HolderTextInput({ holder, filter, ref, label, ...rest }: HolderT
       ref={ref as ComponentProps<typeof TextInput>['ref']}
       mode={TEXT_FIELD_MODE}
       {...keepFocusOnSubmit}
-      value={text}
+      value={holdsText ? HOLDS_TEXT : ''}
+      render={renderInput}
       onChangeText={(next) => holder.set(filter ? filter(next) : next)}
     />
   );
