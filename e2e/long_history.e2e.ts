@@ -1,11 +1,12 @@
 import { test, type Page } from '@playwright/test';
 import { expect, heading, openScenario } from './fixtures';
 import { ZOOMED } from './layout';
+import { MAX_OUTCOMES_PER_REPLY } from '../src/device/bridge/native_contract';
 
-// `busy` holds 10,000 notifications: the list's scroll bar tells their length from the start, and
-// its bottom is the end of the dashboard.
+// `busy` holds 10,000 notifications and answers with the newest it may send: the list's scroll bar
+// tells their length from the start, and its bottom is the end of the dashboard.
 
-const ROWS = 10_000;
+const ROWS = MAX_OUTCOMES_PER_REPLY;
 /** A history row's smallest height: a title and two subtitle lines. */
 const ROW_MIN_PX = 88;
 const CLOSING_NOTE = 'Jangan pasang di HP karyawan atau HP yang sudah di-root.';
