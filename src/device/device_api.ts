@@ -25,8 +25,9 @@ export type { TestVariant };
 
 /**
  * How long reading a reply may hold the JavaScript thread before it lets waiting work run: the
- * device service sends the whole history every time, and 10,000 outcomes take tens of
- * milliseconds to read on a low-cost phone, too long for a touch or a frame to wait.
+ * device service sends up to MAX_OUTCOMES_PER_REPLY outcomes every 10 seconds, which take several
+ * milliseconds to read on a low-cost phone under Hermes (and a service that sends more, tens), too
+ * long for a touch or a frame to wait.
  */
 const READ_SLICE_MS = 8;
 
