@@ -9,6 +9,11 @@ import { BackHandler, DeviceEventEmitter, Keyboard, Platform, StyleSheet, type V
 import type { TestInstance } from 'test-renderer';
 import { SCREEN } from './test-utils';
 
+/** `element` and every element around it, innermost first. */
+function* outwardFrom(element: TestInstance): Generator<TestInstance> {
+  for (let node: TestInstance | null = element; node !== null; node = node.parent) yield node;
+}
+
 /** Tests of what only Android has: they run under jest-expo/android and are skipped under the default preset. */
 export const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
@@ -80,7 +85,7 @@ afterEach(async () => {
  */
 export async function tap(element: TestInstance): Promise<void> {
   if (Keyboard.isVisible()) {
-    for (let node: TestInstance | null = element; node !== null; node = node.parent) {
+    for (const node of outwardFrom(element)) {
       const keeps = node.props.keyboardShouldPersistTaps as unknown;
       if (node.type === 'RCTScrollView' && (keeps === undefined || keeps === 'never' || keeps === false)) {
         await closeKeyboard();
@@ -111,7 +116,7 @@ function spacing(style: ViewStyle, kind: 'margin' | 'padding', edge: Edge): numb
  */
 export function spaceFromEdges(element: TestInstance): Record<Edge, number> {
   const space = { top: 0, bottom: 0, left: 0, right: 0 };
-  for (let node: TestInstance | null = element; node !== null; node = node.parent) {
+  for (const node of outwardFrom(element)) {
     const style = (StyleSheet.flatten(node.props.style as ViewStyle) ?? {}) as ViewStyle;
     for (const edge of EDGES) {
       space[edge] += spacing(style, 'margin', edge);
@@ -125,7 +130,7 @@ export function spaceFromEdges(element: TestInstance): Record<Edge, number> {
 
 /** The scroll view that holds `element`: its box is the part of the screen the content shows in. */
 export function scrollViewAround(element: TestInstance): TestInstance {
-  for (let node: TestInstance | null = element; node !== null; node = node.parent) if (node.type === 'RCTScrollView') return node;
+  for (const node of outwardFrom(element)) if (node.type === 'RCTScrollView') return node;
   throw new Error('the element is in no scroll view');
 }
 
@@ -149,10 +154,9 @@ export function talkBackField(field: TestInstance): { says: string; label: strin
 
 /** Whether TalkBack cannot reach `element`: something around it hides its whole subtree. */
 export function hiddenFromTalkBack(element: TestInstance): boolean {
-  for (let node: TestInstance | null = element; node !== null; node = node.parent) {
-    if (node.props.importantForAccessibility === 'no-hide-descendants' || node.props['aria-hidden'] === true) return true;
-  }
-  return false;
+  return [...outwardFrom(element)].some(
+    (node) => node.props.importantForAccessibility === 'no-hide-descendants' || node.props['aria-hidden'] === true,
+  );
 }
 
 const isLiveRegion = (node: TestInstance) =>
@@ -161,9 +165,7 @@ const isLiveRegion = (node: TestInstance) =>
 
 /** Every live region around `element`, innermost first: each of them would announce it. */
 export function liveRegionsAround(element: TestInstance): TestInstance[] {
-  const regions: TestInstance[] = [];
-  for (let node: TestInstance | null = element; node !== null; node = node.parent) if (isLiveRegion(node)) regions.push(node);
-  return regions;
+  return [...outwardFrom(element)].filter(isLiveRegion);
 }
 
 /** Every live region on the screen. */

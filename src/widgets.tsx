@@ -1,10 +1,10 @@
-import { Children, createContext, memo, useCallback, useContext, useEffect, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
+import { Children, createContext, memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Snackbar, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import TikoraIcons, { type TikoraIconName } from './ui/icon_set';
 import { useKeyboardHeight } from './ui/keyboard_height';
-import { useLatest } from './ui/use_action';
 import { LiveRegion } from './ui/live_region';
+import { useLatest } from './ui/use_action';
 
 export function SectionHeader({ title }: { title: string }): ReactNode {
   return (
@@ -37,7 +37,7 @@ export const CONTENT_MAX_WIDTH = 640;
  * empty until its font loads.
  */
 export function SpokenIcon(props: {
-  name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  name: TikoraIconName;
   label: string;
   color: string;
   style?: StyleProp<ViewStyle>;
@@ -51,7 +51,7 @@ export function SpokenIcon(props: {
       aria-label={props.label}
       style={[styles.icon, props.style]}
     >
-      <MaterialCommunityIcons name={props.name} size={ICON_SIZE} color={props.color} aria-hidden importantForAccessibility="no" />
+      <TikoraIcons name={props.name} size={ICON_SIZE} color={props.color} aria-hidden importantForAccessibility="no" />
     </View>
   );
 }

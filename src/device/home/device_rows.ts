@@ -17,13 +17,6 @@ const openListenerSettings: RowButton = {
   disabled: false,
 };
 // With access and the permission both missing, two buttons of this label show: each names its row.
-const openAppDetailsForAccess: RowButton = {
-  label: 'Buka info aplikasi',
-  mode: 'outlined',
-  action: 'openAppDetails',
-  disabled: false,
-  hint: 'Akses notifikasi',
-};
 const openAppDetails: RowButton = {
   label: 'Buka info aplikasi',
   mode: 'outlined',
@@ -31,6 +24,7 @@ const openAppDetails: RowButton = {
   disabled: false,
   hint: 'Izin notifikasi',
 };
+const openAppDetailsForAccess: RowButton = { ...openAppDetails, hint: 'Akses notifikasi' };
 const requestPermission: RowButton = {
   label: 'Izinkan',
   mode: 'contained',

@@ -1,12 +1,9 @@
-import type { ComponentProps } from 'react';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import TikoraIcons, { type TikoraIconName } from '../../ui/icon_set';
 
 /** An icon that only repeats what the text beside it says, so screen readers skip it. */
-export function DecorativeIcon(props: { name: IconName; size: number; color: string }) {
+export function DecorativeIcon(props: { name: TikoraIconName; size: number; color: string }) {
   return (
-    <MaterialCommunityIcons
+    <TikoraIcons
       name={props.name}
       size={props.size}
       color={props.color}
