@@ -250,10 +250,13 @@ export function TikoraAppBar({ children, scrolledUnder = false }: { children?: R
 /** For a screen's scrolling content: whether any of it lies under the app bar, and the scroll handler that tells. */
 export function useScrolledUnder(): { scrolledUnder: boolean; onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void } {
   const [scrolledUnder, setScrolledUnder] = useState(false);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => setScrolledUnder(event.nativeEvent.contentOffset.y > 0),
-    [],
-  );
+  // The value last set, read without rendering: setting even the same value on every scroll event
+  // renders the screen again whenever it has an update pending.
+  const set = useRef(false);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const under = event.nativeEvent.contentOffset.y > 0;
+    if (under !== set.current) setScrolledUnder((set.current = under));
+  }, []);
   return { scrolledUnder, onScroll };
 }
 

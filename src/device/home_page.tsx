@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Platform, RefreshControl, StyleSheet, useWindowDimensions, View, VirtualizedList, type ListRenderItem } from 'react-native';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, RefreshControl, StyleSheet, useWindowDimensions, View, VirtualizedList, type ListRenderItem } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useScreenClearance } from '../ui/screen_clearance';
 import { CONTENT_MAX_WIDTH, useScrolledUnder } from '../widgets';
 import { useHomeActions } from './home/home_actions';
+import { useFlingWindow } from './home/fling_window';
 import { HomeAppBar } from './home/home_app_bar';
 import { HomeHeader } from './home/home_header';
 import { buildHomeList, type HomeList } from './home/home_list';
@@ -42,7 +43,15 @@ export function HomePage(props: HomePageProps) {
     () => <RefreshControl refreshing={refreshing} onRefresh={handlers.pullRefresh} />,
     [refreshing, handlers],
   );
-  const { scrolledUnder, onScroll } = useScrolledUnder();
+  const { scrolledUnder, onScroll: scrolledOnScroll } = useScrolledUnder();
+  const { windowSize, leadScreens, onScroll: flingOnScroll } = useFlingWindow();
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrolledOnScroll(event);
+      flingOnScroll(event);
+    },
+    [scrolledOnScroll, flingOnScroll],
+  );
   // The first render holds as many rows as could fill the window, and no more: each row it holds
   // delays the dashboard's first appearance.
   const initialRows = Math.ceil(Math.max(MIN_WINDOW_PX, useWindowDimensions().height) / SHORTEST_ROW_PX);
@@ -79,13 +88,13 @@ export function HomePage(props: HomePageProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         initialNumToRender={initialRows}
-        // Two screens either side, filled at most four items (a history page is five rows) every
-        // 50 ms. Every update of the list costs something for each item it holds (on the web each
-        // cell renders again), so a small window keeps a poll cheap, and small, frequent batches
-        // spread a fling's work over its frames.
-        windowSize={5}
-        maxToRenderPerBatch={4}
-        updateCellsBatchingPeriod={50}
+        // The list fills ahead in a few large batches, not in many small ones: whatever it adds,
+        // each update of the list costs about the same again (see fling_window.ts). While a fling
+        // nears the end of what is drawn, the list draws the whole lead at once; at rest it tops
+        // the window up twice a second.
+        windowSize={windowSize}
+        maxToRenderPerBatch={initialRows * leadScreens}
+        updateCellsBatchingPeriod={500}
         style={clearance}
         contentContainerStyle={styles.content}
         // A tap on a button while the keyboard is up presses it, instead of only closing the keyboard.

@@ -78,4 +78,15 @@ describe('the history rows a poll draws again', () => {
     expect(await poll(11)).toEqual([title(111)]);
     expect(await poll(12)).toEqual([title(112), title(111)]);
   });
+
+  test('at the length of a reply, a new notification draws its own row and what is left of the bottom page', async () => {
+    const home = await renderHome({ outcomes: outcomes(10) });
+    await scrollToEnd();
+    // The service answers the newest ten: the eleventh pushes the oldest out.
+    const drawn = await drawnTexts(titles, async () => {
+      await advance(POLL_INTERVAL_MS);
+      await home.update({ state: stateOf(), outcomes: outcomes(11).slice(0, 10) });
+    });
+    expect(drawn.sort()).toEqual([111, 105, 104, 103, 102].map(title).sort());
+  });
 });

@@ -2,7 +2,7 @@ import type { DeviceState, Outcome } from '../models';
 import { OWNER_WARNING } from '../owner_warning';
 import { _appRows } from './app_rows';
 import { _deviceRows } from './device_rows';
-import { _historyRows } from './history_rows';
+import { countHistory, _historyRows, type HistoryCount } from './history_rows';
 import { sectionItem, type HistoryItem, type HomeItem, type ItemList, type TextItem } from './item_types';
 import { _syncRows } from './sync_rows';
 import { _testSection } from './test_rows';
@@ -38,6 +38,8 @@ const TAIL: readonly HomeItem[] = [sectionItem('Penting'), CLOSING_NOTE];
 export interface HomeList extends ItemList {
   /** Every item this list has handed out, and every history row in them, by key. */
   readonly handedOut: ReadonlyMap<string, HomeItem | HistoryItem>;
+  /** Where its history's rows are counted from. */
+  readonly historyCount: HistoryCount;
   /** The key of the item at `index` and the history rows it holds (0 for any other item), without building it. */
   shapeAt(index: number): ItemShape;
 }
@@ -62,28 +64,39 @@ function sameMembers(a: unknown, b: unknown): boolean {
  * History rows per item of the list. A fling mounts rows by the dozen each second, and every item
  * costs the list something beyond its row (its cell, measuring it, keeping its place), so rows
  * come in pages. Pages are counted from the bottom, like the rows' keys: a new notification at
- * the top touches only the top page.
+ * the top touches only the top page, and an old one leaving the reply only the bottom page.
  */
 const HISTORY_PAGE_ROWS = 5;
 
-/** The history's rows in pages of HISTORY_PAGE_ROWS, the top one possibly shorter; its explanation as it is. */
-function historyPages(history: ItemList<HistoryItem | TextItem>): ItemList & { shapeAt(page: number): ItemShape } {
+/**
+ * The history's rows in pages of HISTORY_PAGE_ROWS, the top and the bottom one possibly shorter;
+ * its explanation as it is. Page n holds the rows counted n * HISTORY_PAGE_ROWS to
+ * (n + 1) * HISTORY_PAGE_ROWS - 1 from the bottom, `below` of which have left.
+ */
+function historyPages(history: ItemList<HistoryItem | TextItem>, below: number): ItemList & { shapeAt(page: number): ItemShape } {
   const rows = history.length;
-  const pages = Math.ceil(rows / HISTORY_PAGE_ROWS);
-  const topRows = rows - (pages - 1) * HISTORY_PAGE_ROWS;
+  const bottomPage = Math.floor(below / HISTORY_PAGE_ROWS);
+  const topPage = Math.floor((below + rows - 1) / HISTORY_PAGE_ROWS);
+  // The rows of page number n, as indices into the history (newest first), last one excluded.
+  const span = (n: number) => ({
+    first: below + rows - 1 - Math.min(below + rows - 1, (n + 1) * HISTORY_PAGE_ROWS - 1),
+    last: below + rows - Math.max(below, n * HISTORY_PAGE_ROWS),
+  });
   return {
-    length: pages,
-    shapeAt: (page) => ({ key: `hp:${pages - page}`, historyRows: page === 0 ? topRows : HISTORY_PAGE_ROWS }),
+    length: topPage - bottomPage + 1,
+    shapeAt(page) {
+      const { first, last } = span(topPage - page);
+      return { key: `hp:${topPage - page + 1}`, historyRows: last - first };
+    },
     get(page) {
-      const first = page === 0 ? 0 : topRows + (page - 1) * HISTORY_PAGE_ROWS;
-      const last = page === 0 ? topRows : first + HISTORY_PAGE_ROWS;
+      const { first, last } = span(topPage - page);
       const items: HistoryItem[] = [];
       for (let i = first; i < last; i++) {
         const item = history.get(i);
         if (item.type !== 'history') return item;
         items.push(item);
       }
-      return { type: 'historyPage', key: `hp:${pages - page}`, rows: items };
+      return { type: 'historyPage', key: `hp:${topPage - page + 1}`, rows: items };
     },
   };
 }
@@ -113,7 +126,8 @@ export function buildHomeList(
     ...(s.testMode ? _testSection(sendingTest) : []),
     sectionItem('Riwayat'),
   ];
-  const history = historyPages(_historyRows(outcomes, now));
+  const historyCount = countHistory(outcomes, previous?.historyCount ?? null);
+  const history = historyPages(_historyRows(historyCount, now), historyCount.below);
   const handedOut = new Map<string, HomeItem | HistoryItem>();
   const handOut = <Item extends HomeItem | HistoryItem>(built: Item): Item => {
     // A page reads as before when each of its rows does.
@@ -132,6 +146,7 @@ export function buildHomeList(
   };
   return {
     handedOut,
+    historyCount,
     length: head.length + history.length + TAIL.length,
     get: (index) => (built[index] ??= build(index)),
     shapeAt(index) {

@@ -1,7 +1,31 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, isValidElement, memo, type ReactNode } from 'react';
 import { type CellRendererProps, type LayoutChangeEvent, View } from 'react-native';
 import type { ItemHeights } from './item_heights';
 import type { HomeItem } from './item_types';
+
+/** Two elements that would draw the same: one type and key, and props that are the same values. */
+function sameElement(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((k) => Object.is(pa[k], pb[k]));
+}
+
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((child, i) => sameElement(child, b[i]));
+  return sameElement(a, b);
+}
+
+/**
+ * The list draws every cell again whenever it updates, with a new element for its item and a new
+ * focus handler each time: a cell whose item and element read as before stays as drawn. The focus
+ * handler only names the cell's key, which is the same.
+ */
+function sameCell(a: CellRendererProps<HomeItem>, b: CellRendererProps<HomeItem>): boolean {
+  return a.cellKey === b.cellKey && a.item === b.item && a.style === b.style && sameChildren(a.children, b.children);
+}
 
 /**
  * The dashboard list's cell around each item. A list that places its items by their heights no
@@ -9,7 +33,7 @@ import type { HomeItem } from './item_types';
  * page's life: a new cell type would draw every row anew.
  */
 export function measuredCell(heights: ItemHeights): ComponentType<CellRendererProps<HomeItem>> {
-  return function MeasuredCell({ item, style, onFocusCapture, children }) {
+  return memo(function MeasuredCell({ item, style, onFocusCapture, children }: CellRendererProps<HomeItem>) {
     const onLayout = (event: LayoutChangeEvent) =>
       heights.measure(item.key, event.nativeEvent.layout.height, item.type === 'historyPage' ? item.rows.length : 0);
     return (
@@ -18,5 +42,5 @@ export function measuredCell(heights: ItemHeights): ComponentType<CellRendererPr
         {children}
       </View>
     );
-  };
+  }, sameCell);
 }

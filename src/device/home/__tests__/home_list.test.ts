@@ -59,6 +59,42 @@ describe('the items a build hands out', () => {
     expect(after.slice(after.length - kept.length).every((page, i) => page === kept[i])).toBe(true);
   });
 
+  describe('a history as long as a reply holds', () => {
+    // The newest `length` of `total` outcomes, as a service that answers a bounded reply sends them.
+    const newest = (total: number, length: number) => outcomes(total).slice(0, length);
+    const keys = (list: HomeList) => pages(list).map((page) => [page.key, page.rows.map((row) => row.key)]);
+
+    test('new notifications push the oldest out: only the top and the bottom page are new', () => {
+      const previous = build(newest(20, 20));
+      const before = pages(previous);
+      const after = pages(build(newest(22, 20), NOW, previous));
+      expect(after.map((page) => page.rows.length)).toEqual([2, 5, 5, 5, 3]);
+      expect(after[0]?.rows.map((row) => row.title)).toEqual(['Rp22, id.bank', 'Rp21, id.bank']);
+      expect(after.slice(1, 4).every((page, i) => page === before[i])).toBe(true);
+      expect(after[4]?.rows).toEqual(before[3]?.rows.slice(0, 3));
+    });
+
+    test('the count carries on from build to build, and every key stays unique', () => {
+      let list = build(newest(10, 10));
+      for (const total of [11, 13, 14, 22]) list = build(newest(total, 10), NOW, list);
+      expect(keys(list)).toEqual([
+        ['hp:5', ['h:22', 'h:21']],
+        ['hp:4', ['h:20', 'h:19', 'h:18', 'h:17', 'h:16']],
+        ['hp:3', ['h:15', 'h:14', 'h:13']],
+      ]);
+    });
+
+    test.each([
+      ['a reply that no longer holds the newest row before', [outcomeOf({ package: 'id.lain', status: 'matched', amount: 7 })]],
+      ['an empty reply', []],
+    ])('%s keeps the count', (_case, next) => {
+      const previous = build(newest(12, 10), NOW, build(newest(10, 10)));
+      const after = build(next, NOW, previous);
+      expect(after.historyCount.below).toBe(previous.historyCount.below);
+      expect(after.historyCount.below).toBe(2);
+    });
+  });
+
   test('the rows of a changed page that read as before keep their objects', () => {
     const previous = build(outcomes(12));
     const [oldTop] = pages(previous);

@@ -1,0 +1,50 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+/** Screens drawn ahead of the one in view (and as many behind it) at rest, and while the owner flings. */
+export const REST_LEAD_SCREENS = 2;
+export const FLING_LEAD_SCREENS = 7;
+/** A scroll faster than this, in pixels a millisecond, is a fling: the speed at which the list fills ahead in a hurry. */
+const FLING_PX_PER_MS = 2;
+/** The list keeps its fling window this long after the last fast scroll. */
+export const FLING_SETTLE_MS = 1000;
+
+const windowOf = (leadScreens: number) => 2 * leadScreens + 1;
+
+/**
+ * The dashboard list's window, in screens (its `windowSize`), and the scroll handler that picks it.
+ *
+ * Every update of the list costs about as much again as what it draws: its cells render, and on
+ * the web the whole list is laid out and painted anew in the page's one thread. At rest the window
+ * is small, so that a poll's update stays cheap. A fling needs rows faster than small updates can
+ * bring them without costing a frame every few frames; with a long lead the list fills ahead in a
+ * handful of large updates instead.
+ */
+export function useFlingWindow(): { windowSize: number; leadScreens: number; onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void } {
+  const [flinging, setFlinging] = useState(false);
+  // What the page last set, read without rendering: a state update on every scroll event would
+  // render the page again, even with the same value, whenever the list has an update pending.
+  const set = useRef(false);
+  const last = useRef<{ y: number; at: number } | null>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (settle.current !== null) clearTimeout(settle.current);
+  }, []);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    const at = Date.now();
+    const before = last.current;
+    last.current = { y, at };
+    if (before === null || at <= before.at || Math.abs(y - before.y) / (at - before.at) <= FLING_PX_PER_MS) return;
+    if (!set.current) setFlinging((set.current = true));
+    if (settle.current !== null) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      settle.current = null;
+      setFlinging((set.current = false));
+    }, FLING_SETTLE_MS);
+  }, []);
+
+  const leadScreens = flinging ? FLING_LEAD_SCREENS : REST_LEAD_SCREENS;
+  return { windowSize: windowOf(leadScreens), leadScreens, onScroll };
+}
