@@ -19,6 +19,8 @@ export type { HomePageProps } from './home/home_props';
 
 /** A window that reports no height yet still gets a small phone's first screen. */
 const MIN_WINDOW_PX = 640;
+/** The items a batch adds at rest (a history page is one). */
+const REST_BATCH_ITEMS = 4;
 
 const keyOf = (item: HomeItem) => item.key;
 const itemOf = (list: HomeList, index: number) => list.get(index);
@@ -44,7 +46,7 @@ export function HomePage(props: HomePageProps) {
     [refreshing, handlers],
   );
   const { scrolledUnder, onScroll: scrolledOnScroll } = useScrolledUnder();
-  const { windowSize, leadScreens, onScroll: flingOnScroll } = useFlingWindow();
+  const { windowSize, leadScreens, flinging, onScroll: flingOnScroll } = useFlingWindow();
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       scrolledOnScroll(event);
@@ -88,12 +90,12 @@ export function HomePage(props: HomePageProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         initialNumToRender={initialRows}
-        // The list fills ahead in a few large batches, not in many small ones: whatever it adds,
-        // each update of the list costs about the same again (see fling_window.ts). While a fling
-        // nears the end of what is drawn, the list draws the whole lead at once; at rest it tops
-        // the window up twice a second.
+        // While the owner flings, the list fills ahead in a few large batches, not in many small
+        // ones: whatever it adds, each update of the list costs about the same again (see
+        // fling_window.ts), so a fling that nears the end of what is drawn draws the whole lead at
+        // once. At rest it tops the window up by a page or so twice a second, in small tasks.
         windowSize={windowSize}
-        maxToRenderPerBatch={initialRows * leadScreens}
+        maxToRenderPerBatch={flinging ? initialRows * leadScreens : REST_BATCH_ITEMS}
         updateCellsBatchingPeriod={500}
         style={clearance}
         contentContainerStyle={styles.content}

@@ -20,7 +20,7 @@ const windowOf = (leadScreens: number) => 2 * leadScreens + 1;
  * bring them without costing a frame every few frames; with a long lead the list fills ahead in a
  * handful of large updates instead.
  */
-export function useFlingWindow(): { windowSize: number; leadScreens: number; onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void } {
+export function useFlingWindow(): { windowSize: number; leadScreens: number; flinging: boolean; onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void } {
   const [flinging, setFlinging] = useState(false);
   // What the page last set, read without rendering: a state update on every scroll event would
   // render the page again, even with the same value, whenever the list has an update pending.
@@ -46,5 +46,5 @@ export function useFlingWindow(): { windowSize: number; leadScreens: number; onS
   }, []);
 
   const leadScreens = flinging ? FLING_LEAD_SCREENS : REST_LEAD_SCREENS;
-  return { windowSize: windowOf(leadScreens), leadScreens, onScroll };
+  return { windowSize: windowOf(leadScreens), leadScreens, flinging, onScroll };
 }
