@@ -5,6 +5,7 @@ import TikoraIcons, { type TikoraIconName } from './ui/icon_set';
 import { useKeyboardHeight } from './ui/keyboard_height';
 import { LiveRegion } from './ui/live_region';
 import { useLatest } from './ui/use_action';
+import { useChangedState } from './ui/use_changed_state';
 
 export function SectionHeader({ title }: { title: string }): ReactNode {
   return (
@@ -249,14 +250,11 @@ export function TikoraAppBar({ children, scrolledUnder = false }: { children?: R
 
 /** For a screen's scrolling content: whether any of it lies under the app bar, and the scroll handler that tells. */
 export function useScrolledUnder(): { scrolledUnder: boolean; onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void } {
-  const [scrolledUnder, setScrolledUnder] = useState(false);
-  // The value last set, read without rendering: setting even the same value on every scroll event
-  // renders the screen again whenever it has an update pending.
-  const set = useRef(false);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const under = event.nativeEvent.contentOffset.y > 0;
-    if (under !== set.current) setScrolledUnder((set.current = under));
-  }, []);
+  const [scrolledUnder, setScrolledUnder] = useChangedState(false);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => setScrolledUnder(event.nativeEvent.contentOffset.y > 0),
+    [setScrolledUnder],
+  );
   return { scrolledUnder, onScroll };
 }
 

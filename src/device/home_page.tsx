@@ -4,7 +4,7 @@ import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useScreenClearance } from '../ui/screen_clearance';
 import { CONTENT_MAX_WIDTH, useScrolledUnder } from '../widgets';
 import { useHomeActions } from './home/home_actions';
-import { useFlingWindow } from './home/fling_window';
+import { FLING_LEAD_SCREENS, useFlingWindow } from './home/fling_window';
 import { HomeAppBar } from './home/home_app_bar';
 import { HomeHeader } from './home/home_header';
 import { buildHomeList, type HomeList } from './home/home_list';
@@ -46,7 +46,7 @@ export function HomePage(props: HomePageProps) {
     [refreshing, handlers],
   );
   const { scrolledUnder, onScroll: scrolledOnScroll } = useScrolledUnder();
-  const { windowSize, leadScreens, flinging, onScroll: flingOnScroll } = useFlingWindow();
+  const { windowSize, flinging, onScroll: flingOnScroll } = useFlingWindow();
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       scrolledOnScroll(event);
@@ -95,7 +95,7 @@ export function HomePage(props: HomePageProps) {
         // fling_window.ts), so a fling that nears the end of what is drawn draws the whole lead at
         // once. At rest it tops the window up by a page or so twice a second, in small tasks.
         windowSize={windowSize}
-        maxToRenderPerBatch={flinging ? initialRows * leadScreens : REST_BATCH_ITEMS}
+        maxToRenderPerBatch={flinging ? initialRows * FLING_LEAD_SCREENS : REST_BATCH_ITEMS}
         updateCellsBatchingPeriod={500}
         style={clearance}
         contentContainerStyle={styles.content}

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useChangedState } from '../../ui/use_changed_state';
 
 /** Screens drawn ahead of the one in view (and as many behind it) at rest, and while the owner flings. */
 export const REST_LEAD_SCREENS = 2;
@@ -20,11 +21,8 @@ const windowOf = (leadScreens: number) => 2 * leadScreens + 1;
  * bring them without costing a frame every few frames; with a long lead the list fills ahead in a
  * handful of large updates instead.
  */
-export function useFlingWindow(): { windowSize: number; leadScreens: number; flinging: boolean; onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void } {
-  const [flinging, setFlinging] = useState(false);
-  // What the page last set, read without rendering: a state update on every scroll event would
-  // render the page again, even with the same value, whenever the list has an update pending.
-  const set = useRef(false);
+export function useFlingWindow(): { windowSize: number; flinging: boolean; onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void } {
+  const [flinging, setFlinging] = useChangedState(false);
   const last = useRef<{ y: number; at: number } | null>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => {
@@ -37,14 +35,13 @@ export function useFlingWindow(): { windowSize: number; leadScreens: number; fli
     const before = last.current;
     last.current = { y, at };
     if (before === null || at <= before.at || Math.abs(y - before.y) / (at - before.at) <= FLING_PX_PER_MS) return;
-    if (!set.current) setFlinging((set.current = true));
+    setFlinging(true);
     if (settle.current !== null) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       settle.current = null;
-      setFlinging((set.current = false));
+      setFlinging(false);
     }, FLING_SETTLE_MS);
-  }, []);
+  }, [setFlinging]);
 
-  const leadScreens = flinging ? FLING_LEAD_SCREENS : REST_LEAD_SCREENS;
-  return { windowSize: windowOf(leadScreens), leadScreens, flinging, onScroll };
+  return { windowSize: windowOf(flinging ? FLING_LEAD_SCREENS : REST_LEAD_SCREENS), flinging, onScroll };
 }
