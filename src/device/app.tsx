@@ -1,3 +1,4 @@
+import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, useColorScheme, View } from 'react-native';
@@ -32,7 +33,10 @@ export function TikoraApp({ api = deviceApi }: { api?: DeviceApi }) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
+        {/* Both bars follow the theme as it changes: Android styles the navigation bar's buttons only
+            once, when the activity starts, and a change of the phone's dark mode does not restart it. */}
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
+        <NavigationBar style={theme.dark ? 'light' : 'dark'} />
         <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
           <SnackProvider>
             <RootPage api={api} />
