@@ -72,3 +72,25 @@ test('after a successful retry of the error view the focus is on the sign-in tit
   await button(page, 'Coba lagi').click();
   await expect(heading(page, 'Masuk sebagai pemilik')).toBeFocused();
 });
+
+test.describe('a title that takes the focus draws no focus ring', () => {
+  const ring = (page: import('@playwright/test').Page, name: string) =>
+    heading(page, name).evaluate((title) => getComputedStyle(title).outlineStyle);
+
+  test('after a key press', async ({ page }) => {
+    await openScenario(page, 'fresh');
+    await field(page, 'Email').fill(EMAIL);
+    await field(page, 'Password').fill(PASSWORD);
+    await button(page, 'Kirim kode ke email').focus();
+    await page.keyboard.press('Enter');
+    await expect(heading(page, 'Masukkan kode')).toBeFocused();
+    expect(await ring(page, 'Masukkan kode')).toBe('none');
+  });
+
+  test('when the first load recovers by itself', async ({ page }) => {
+    await openScenario(page, 'flaky');
+    await expect(button(page, 'Coba lagi')).toBeVisible();
+    await expect(heading(page, 'Masuk sebagai pemilik')).toBeFocused({ timeout: 15_000 });
+    expect(await ring(page, 'Masuk sebagai pemilik')).toBe('none');
+  });
+});

@@ -3,11 +3,13 @@ import { button, expect, openScenario } from './fixtures';
 
 // What a screen reader finds on the views that the audit cannot judge by rule.
 
-test('the loading view has its named progress bar and no image without a name', async ({ page }) => {
+test('the loading view has its named progress bar, says "Memuat..." once and has no image without a name', async ({ page }) => {
   // Every answer of the device service comes ten minutes late.
   await openScenario(page, 'fresh', '&faults=latency:600000');
   await expect(page.getByRole('progressbar', { name: 'Memuat...' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(1);
+  await expect(page.getByText('Memuat...', { exact: true })).toBeVisible();
+  expect((await page.locator('body').ariaSnapshot()).split('Memuat...').length - 1).toBe(1);
   for (const image of await page.getByRole('img').all()) await expect(image).toHaveAccessibleName(/\S/);
 });
 

@@ -16,13 +16,14 @@ export function LoadingState({ label }: { label: string }) {
   const clearance = useScreenClearance();
   return (
     <View role="main" style={[styles.fill, styles.centre, clearance]}>
-      {/* The named progress bar is this box: on the web the indicator inside it draws an image without a name. */}
-      <View accessible role="progressbar" aria-label={label}>
+      {/* One named progress bar around the indicator and its text, so that the label is said once: the
+          bar's children are not read on their own (on the web the indicator draws an image without a name). */}
+      <View accessible role="progressbar" aria-label={label} style={styles.stack}>
         <ActivityIndicator aria-hidden importantForAccessibility="no-hide-descendants" size={SPINNER_SIZE} color={colors.primary} />
+        <Text variant="bodyLarge" style={styles.label}>
+          {label}
+        </Text>
       </View>
-      <Text variant="bodyLarge" style={styles.label}>
-        {label}
-      </Text>
     </View>
   );
 }
@@ -64,6 +65,7 @@ export function MessageState(props: MessageStateProps) {
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
+  stack: { alignItems: 'center' },
   margin: { padding: 32 },
   label: { marginTop: 16 },
   message: { textAlign: 'center', maxWidth: 480 },

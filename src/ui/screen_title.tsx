@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { firstScreenPassed, passFirstScreen } from './first_screen';
 
@@ -45,6 +45,8 @@ export function ScreenTitle({ children, focusKey }: ScreenTitleProps) {
 // React Native's text has no tabIndex; the web's needs one to take the focus.
 const scriptFocusable: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
 
+// A title is not a control: it draws no focus ring, which Chromium draws for a focus by script
+// after a key press even at a width of 0 (its outline style is "auto").
 const styles = StyleSheet.create({
-  title: Platform.OS === 'web' ? { outlineWidth: 0 } : {},
+  title: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {},
 });

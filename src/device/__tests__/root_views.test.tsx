@@ -34,3 +34,12 @@ describe.each([
     expect(spaceFromEdges(scrollViewAround(screen.getByText('Layanan belum siap.')))).toMatchObject(clear);
   });
 });
+
+test('the loading view is read once: its text lies inside the one named progress bar', async () => {
+  await renderWithProviders(<LoadingState label="Memuat..." />);
+  const bar = screen.getByRole('progressbar', { name: 'Memuat...' });
+  // TalkBack stops at the innermost accessible element around a text and reads that element's name.
+  let reader = screen.getByText('Memuat...').parent;
+  while (reader !== null && reader.props.accessible !== true) reader = reader.parent;
+  expect(reader).toBe(bar);
+});

@@ -33,10 +33,10 @@ export function TestBlock({ sending, amount, onSend }: TestBlockProps) {
         }}
       />
       <View style={styles.buttons}>
-        <WrappingButton mode="contained" disabled={sending} onPress={() => onSend('known')}>
+        <WrappingButton mode="contained" disabled={sending} onPress={() => onSend('known')} style={styles.button}>
           Kirim notifikasi uji
         </WrappingButton>
-        <WrappingButton mode="outlined" disabled={sending} onPress={() => onSend('new_format')}>
+        <WrappingButton mode="outlined" disabled={sending} onPress={() => onSend('new_format')} style={styles.button}>
           Kirim format baru
         </WrappingButton>
       </View>
@@ -46,5 +46,8 @@ export function TestBlock({ sending, amount, onSend }: TestBlockProps) {
 
 const styles = StyleSheet.create({
   block: { marginHorizontal: 16, gap: 12 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // The row is only as wide as its buttons while they fit side by side, so growing adds nothing
+  // then; once they wrap, it takes the whole line and each stacked button grows to its width.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignSelf: 'flex-start' },
+  button: { flexGrow: 1 },
 });
