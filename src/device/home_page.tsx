@@ -41,9 +41,18 @@ export function HomePage(props: HomePageProps) {
   });
 
   const renderItem = useCallback<ListRenderItem<HomeItem>>(({ item }) => <HomeRow item={item} handlers={handlers} />, [handlers]);
+  // Left alone, Android draws the disc light with a black spinner in either theme; Material 3 draws
+  // the primary on a raised surface.
   const refreshControl = useMemo(
-    () => <RefreshControl refreshing={refreshing} onRefresh={handlers.pullRefresh} />,
-    [refreshing, handlers],
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={handlers.pullRefresh}
+        colors={[colors.primary]}
+        progressBackgroundColor={colors.elevation.level3}
+      />
+    ),
+    [refreshing, handlers, colors.primary, colors.elevation.level3],
   );
   const { scrolledUnder, onScroll: scrolledOnScroll } = useScrolledUnder();
   const { windowSize, flinging, onScroll: flingOnScroll } = useFlingWindow();
