@@ -22,6 +22,8 @@ const MIN_WINDOW_PX = 640;
 /** The items a batch adds at rest (a history page is one). */
 const REST_BATCH_ITEMS = 4;
 
+const HOLD_FIRST_SHOWN = { minIndexForVisible: 0 };
+
 const keyOf = (item: HomeItem) => item.key;
 const itemOf = (list: HomeList, index: number) => list.get(index);
 const countOf = (list: HomeList) => list.length;
@@ -96,6 +98,11 @@ export function HomePage(props: HomePageProps) {
         CellRendererComponent={cell}
         ListHeaderComponent={<HomeHeader title={props.state.clientName || 'HP terdaftar'} onLayout={onHeaderLayout} />}
         refreshControl={refreshControl}
+        // Rows that arrive above the ones the owner reads leave those where they are (Android's
+        // scroll view; Chrome's scroll anchoring does it in the preview). Counted from the first
+        // item: the anchor is whatever shows at the top, a status row as well as a history row.
+        // Anchored further down, a new row would scroll the status rows away from the owner.
+        maintainVisibleContentPosition={HOLD_FIRST_SHOWN}
         onScroll={onScroll}
         scrollEventThrottle={16}
         initialNumToRender={initialRows}
