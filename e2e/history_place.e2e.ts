@@ -2,7 +2,8 @@ import { test, type Locator, type Page } from '@playwright/test';
 import { button, expect, heading, openScenario, POLL_WAIT, rowLines } from './fixtures';
 
 // A poll that brings a new notification puts its row above the rows the owner is reading: they
-// stay where they are on screen.
+// stay where they are on screen. Chrome's scroll anchoring holds them (CSS `overflow-anchor`); this
+// guards that nothing in the list's layout defeats it.
 
 /** The title of the row a test notification of the field's first amount brings. */
 const TEST_ROW_TITLE = 'Rp10.123, tikora Uji';
