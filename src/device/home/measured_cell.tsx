@@ -60,7 +60,7 @@ const ROWS_IN_CONTENT = Platform.OS === 'android';
  */
 export function measuredCell(heights: ItemHeights): ComponentType<CellRendererProps<HomeItem>> {
   return memo(function MeasuredCell({ item, style, onFocusCapture, children }: CellRendererProps<HomeItem>) {
-    // The list gives the cells of a list that is neither inverted nor horizontal no style to lose.
+    // The list's cell style, dropped here, is only ever set for an inverted or a horizontal list.
     if (ROWS_IN_CONTENT && item.type === 'historyPage') return <PageRows item={item} heights={heights} />;
     const onLayout = (event: LayoutChangeEvent) =>
       heights.measure(item.key, event.nativeEvent.layout.height, item.type === 'historyPage' ? item.rows.length : 0);
