@@ -1,4 +1,4 @@
-import { test, type Page } from '@playwright/test';
+import { test, type Locator, type Page } from '@playwright/test';
 import { expect, heading, openScenario } from './fixtures';
 import { ZOOMED } from './layout';
 import { MAX_OUTCOMES_PER_REPLY } from '../src/device/bridge/native_contract';
@@ -10,6 +10,7 @@ const ROWS = MAX_OUTCOMES_PER_REPLY;
 /** A history row's smallest height: a title and two subtitle lines. */
 const ROW_MIN_PX = 88;
 const CLOSING_NOTE = 'Jangan pasang di HP karyawan atau HP yang sudah di-root.';
+const NEWEST_ONLY = 'Hanya 1.000 notifikasi terbaru yang ditampilkan.';
 
 /** The dashboard list's scroll view: its height, or moved to its bottom as a dragged scroll bar would. */
 function listScroller(page: Page, to?: 'bottom'): Promise<number> {
@@ -40,7 +41,7 @@ async function dragToBottomUntilNote(page: Page): Promise<void> {
 test.describe('busy', () => {
   test.skip(({ isMobile }) => !isMobile, 'phone project only');
 
-  test('the list is as long as its rows from the start, and its bottom shows the closing note', async ({ page }) => {
+  test('the list is as long as its rows from the start, and its bottom says the reply is full and shows the closing note', async ({ page }) => {
     await openScenario(page, 'busy');
     await expect(heading(page, 'Toko Contoh')).toBeVisible();
     const height = await listScroller(page);
@@ -48,6 +49,12 @@ test.describe('busy', () => {
     expect(height).toBeLessThan(ROWS * ROW_MIN_PX * 1.25);
     await dragToBottomUntilNote(page);
     await expect(heading(page, 'Penting')).toBeVisible();
+    // The reply is full: a line under its last row says so, above "Penting".
+    const line = page.getByText(NEWEST_ONLY, { exact: true });
+    await expect(line).toBeVisible();
+    const top = (locator: Locator) => locator.evaluate((el) => el.getBoundingClientRect().top);
+    expect(await top(page.getByTestId('history-row').last())).toBeLessThan(await top(line));
+    expect(await top(line)).toBeLessThan(await top(heading(page, 'Penting')));
   });
 
   test.describe('at 200 % zoom, its rows wrapped', () => {

@@ -22,6 +22,8 @@ const MIN_WINDOW_PX = 640;
 /** The items a batch adds at rest (a history page is one). */
 const REST_BATCH_ITEMS = 4;
 
+const HOLD_FIRST_SHOWN = { minIndexForVisible: 0 };
+
 const keyOf = (item: HomeItem) => item.key;
 const itemOf = (list: HomeList, index: number) => list.get(index);
 const countOf = (list: HomeList) => list.length;
@@ -41,9 +43,18 @@ export function HomePage(props: HomePageProps) {
   });
 
   const renderItem = useCallback<ListRenderItem<HomeItem>>(({ item }) => <HomeRow item={item} handlers={handlers} />, [handlers]);
+  // Left alone, Android draws the disc light with a black spinner in either theme; Material 3 draws
+  // the primary on a raised surface.
   const refreshControl = useMemo(
-    () => <RefreshControl refreshing={refreshing} onRefresh={handlers.pullRefresh} />,
-    [refreshing, handlers],
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={handlers.pullRefresh}
+        colors={[colors.primary]}
+        progressBackgroundColor={colors.elevation.level3}
+      />
+    ),
+    [refreshing, handlers, colors.primary, colors.elevation.level3],
   );
   const { scrolledUnder, onScroll: scrolledOnScroll } = useScrolledUnder();
   const { windowSize, flinging, onScroll: flingOnScroll } = useFlingWindow();
@@ -87,6 +98,11 @@ export function HomePage(props: HomePageProps) {
         CellRendererComponent={cell}
         ListHeaderComponent={<HomeHeader title={props.state.clientName || 'HP terdaftar'} onLayout={onHeaderLayout} />}
         refreshControl={refreshControl}
+        // Rows that arrive above the ones the owner reads leave those where they are (Android's
+        // scroll view; Chrome's scroll anchoring does it in the preview). Counted from the first
+        // item: the anchor is whatever shows at the top, a status row as well as a history row.
+        // Anchored further down, a new row would scroll the status rows away from the owner.
+        maintainVisibleContentPosition={HOLD_FIRST_SHOWN}
         onScroll={onScroll}
         scrollEventThrottle={16}
         initialNumToRender={initialRows}

@@ -13,8 +13,12 @@ import {
   talkBackField,
   tap,
 } from '../../../jest/phone';
-import { advance, act, fireEvent, screen } from '../../../jest/test-utils';
-import { DeviceFailure } from '../device_api';
+import { PaperProvider } from 'react-native-paper';
+import { advance, act, fireEvent, render, screen } from '../../../jest/test-utils';
+import { buildTheme } from '../../theme';
+import { SnackProvider } from '../../widgets';
+import { DeviceApi, DeviceFailure } from '../device_api';
+import { HomePage } from '../home_page';
 import {
   chooseLogout,
   FakeChannel,
@@ -134,6 +138,20 @@ describe('pull-to-refresh', () => {
     await act(async () => done());
     expect(refreshControl().props.refreshing).toBe(false);
     expect(home.channel.calls).toEqual([]);
+  });
+
+  test.each(['light', 'dark'] as const)('in the %s theme the disc takes the theme\'s colours', async (brightness) => {
+    const theme = buildTheme(brightness);
+    const home = <HomePage api={new DeviceApi(new FakeChannel({ unscripted: 'answer' }))} state={stateOf()} outcomes={[]} onRefresh={async () => {}} />;
+    await render(
+      <PaperProvider theme={theme}>
+        <SnackProvider>{home}</SnackProvider>
+      </PaperProvider>,
+    );
+    expect(refreshControl().props).toMatchObject({
+      colors: [theme.colors.primary],
+      progressBackgroundColor: theme.colors.elevation.level3,
+    });
   });
 
   test('a second pull while one runs reloads again, and the indicator waits for the last', async () => {

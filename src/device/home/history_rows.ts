@@ -1,4 +1,5 @@
 import { formatAgo, formatDots } from '../../format';
+import { MAX_OUTCOMES_PER_REPLY } from '../bridge/native_contract';
 import { outcomeStatusLabel, type Outcome } from '../models';
 import type { HistoryItem, ItemList, TextItem } from './item_types';
 
@@ -12,6 +13,13 @@ const EMPTY: ItemList<TextItem> = {
     key: 'history-empty',
     text: 'Belum ada notifikasi yang terkirim. Setelah ada pembayaran masuk, hasilnya muncul di sini.',
   }),
+};
+
+/** Below the last row of a full reply: the phone keeps older ones, but the reply holds no more. */
+const NEWEST_ONLY: TextItem = {
+  type: 'text',
+  key: 'history-newest-only',
+  text: `Hanya ${formatDots(MAX_OUTCOMES_PER_REPLY)} notifikasi terbaru yang ditampilkan.`,
 };
 
 function appName(o: Outcome): string {
@@ -73,4 +81,9 @@ export function _historyRows({ outcomes, below }: HistoryCount, now: Date): Item
     length: outcomes.length,
     get: (index) => historyItem(outcomes[index] as Outcome, `h:${below + outcomes.length - index}`, now),
   };
+}
+
+/** What follows the history's rows: a line saying a full reply shows only the newest. */
+export function _historyEnd(outcomes: readonly Outcome[]): readonly TextItem[] {
+  return outcomes.length >= MAX_OUTCOMES_PER_REPLY ? [NEWEST_ONLY] : [];
 }

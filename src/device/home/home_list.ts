@@ -2,7 +2,7 @@ import type { DeviceState, Outcome } from '../models';
 import { OWNER_WARNING } from '../owner_warning';
 import { _appRows } from './app_rows';
 import { _deviceRows } from './device_rows';
-import { countHistory, _historyRows, type HistoryCount } from './history_rows';
+import { countHistory, _historyEnd, _historyRows, type HistoryCount } from './history_rows';
 import { sectionItem, type HistoryItem, type HomeItem, type ItemList, type TextItem } from './item_types';
 import { _syncRows } from './sync_rows';
 import { _testSection } from './test_rows';
@@ -128,6 +128,7 @@ export function buildHomeList(
   ];
   const historyCount = countHistory(outcomes, previous?.historyCount ?? null);
   const history = historyPages(_historyRows(historyCount, now), historyCount.below);
+  const tailItems: readonly HomeItem[] = [..._historyEnd(outcomes), ...TAIL];
   const handedOut = new Map<string, HomeItem | HistoryItem>();
   const handOut = <Item extends HomeItem | HistoryItem>(built: Item): Item => {
     // A page reads as before when each of its rows does.
@@ -137,7 +138,7 @@ export function buildHomeList(
     handedOut.set(kept.key, kept);
     return kept;
   };
-  const tail = (i: number) => TAIL[i - history.length] as HomeItem;
+  const tail = (i: number) => tailItems[i - history.length] as HomeItem;
   const built: (HomeItem | undefined)[] = [];
   const build = (index: number): HomeItem => {
     if (index < head.length) return handOut(head[index] as HomeItem);
@@ -147,7 +148,7 @@ export function buildHomeList(
   return {
     handedOut,
     historyCount,
-    length: head.length + history.length + TAIL.length,
+    length: head.length + history.length + tailItems.length,
     get: (index) => (built[index] ??= build(index)),
     shapeAt(index) {
       if (index < head.length) return { key: (head[index] as HomeItem).key, historyRows: 0 };

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { TYPE_SCALE } from '../../theme';
 import { SectionHeader, SpokenIcon, STATUS_TEXT_INDENT, StatusRow } from '../../widgets';
@@ -92,10 +92,20 @@ function AppRow({ name, subtitle, installed }: { name: string; subtitle: string;
  * the title nested in it on its own line, and React Native's plain text, which skips Paper's
  * theme lookup and style merging. The subtitle's lines are separated by line breaks.
  */
-function HistoryRow({ title, subtitle, attention }: { title: string; subtitle: string; attention: boolean }) {
+export function HistoryRow({
+  title,
+  subtitle,
+  attention,
+  onLayout,
+}: {
+  title: string;
+  subtitle: string;
+  attention: boolean;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}) {
   const { colors } = useTheme<MD3Theme>();
   return (
-    <View style={styles.historyRow} testID="history-row">
+    <View style={styles.historyRow} testID="history-row" onLayout={onLayout}>
       <PlainText style={[type.lines, styles.rowText, { color: colors.onSurfaceVariant }]}>
         <PlainText style={[type.title, { color: colors.onSurface }]}>{title}</PlainText>
         {'\n' + subtitle}

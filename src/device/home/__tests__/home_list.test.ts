@@ -1,5 +1,6 @@
 import { outcomeOf, stateOf } from '../../../../jest/home_support';
 import type { Outcome } from '../../models';
+import { MAX_OUTCOMES_PER_REPLY } from '../../bridge/native_contract';
 import { buildHomeList, type HomeList } from '../home_list';
 import type { HistoryPageItem, HomeItem } from '../item_types';
 
@@ -25,6 +26,16 @@ describe('the history in the list', () => {
     [7, [['Rp7, id.bank', 'Rp6, id.bank'], ['Rp5, id.bank', 'Rp4, id.bank', 'Rp3, id.bank', 'Rp2, id.bank', 'Rp1, id.bank']]],
   ])('%i rows come in pages of five, counted from the oldest', (count, expected) => {
     expect(pageTitles(build(outcomes(count)))).toEqual(expected);
+  });
+
+  test.each([
+    [MAX_OUTCOMES_PER_REPLY - 1, ['section:Penting']],
+    [MAX_OUTCOMES_PER_REPLY, ['Hanya 1.000 notifikasi terbaru yang ditampilkan.', 'section:Penting']],
+  ])('%i rows: what follows the oldest row before the closing note', (count, expected) => {
+    const list = items(build(outcomes(count)));
+    const oldest = list.findIndex((item) => item.type === 'historyPage' && item.rows.at(-1)?.title === 'Rp1, id.bank');
+    const between = list.slice(oldest + 1, -1).map((item) => (item.type === 'text' ? item.text : item.key));
+    expect(between).toEqual(expected);
   });
 
   test('without outcomes, the explanation stands alone', () => {

@@ -1,7 +1,12 @@
 import { createElement } from 'react';
 import { Text } from 'react-native';
-import { render } from '@testing-library/react-native';
-import { ItemHeights } from '../item_heights';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { TestInstance } from 'test-renderer';
+import { outcomeOf, stateOf } from '../../../../jest/home_support';
+import { onAndroid } from '../../../../jest/phone';
+import { buildHomeList } from '../home_list';
+import { HISTORY_ROW_MIN_HEIGHT, ItemHeights } from '../item_heights';
 import type { HomeItem } from '../item_types';
 import { measuredCell } from '../measured_cell';
 
@@ -42,3 +47,32 @@ describe('a cell the list draws again', () => {
   });
 });
 
+
+onAndroid('a history page on Android', () => {
+  const NOW = new Date(Date.UTC(2025, 0, 15, 12, 0, 0));
+  const outcomes = Array.from({ length: 7 }, (_, i) => outcomeOf({ package: 'id.bank', status: 'matched', amount: 7 - i }));
+  const list = buildHomeList({ state: stateOf(), outcomes, syncing: false, sendingTest: false }, NOW);
+  const top = Array.from({ length: list.length }, (_, i) => list.get(i)).findIndex((item) => item.type === 'historyPage');
+  const page = list.get(top);
+
+  test('is as tall as its rows once each has been drawn', async () => {
+    const heights = new ItemHeights();
+    const PageCell = measuredCell(heights);
+    await render(
+      <PaperProvider>
+        {createElement(PageCell, { cellKey: page.key, index: top, item: page, style: undefined, onFocusCapture: () => {}, children: null })}
+      </PaperProvider>,
+    );
+    expect(screen.getAllByTestId('history-row')).toHaveLength(2);
+    const drawRow = (i: number, height: number) =>
+      fireEvent(screen.getAllByTestId('history-row')[i] as TestInstance, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+      });
+    const pagePx = () => heights.layout(list, top + 1).offset - heights.layout(list, top).offset;
+    // Estimated until every row has been drawn.
+    await drawRow(0, 100);
+    expect(pagePx()).toBe(2 * HISTORY_ROW_MIN_HEIGHT);
+    await drawRow(1, 130);
+    expect(pagePx()).toBe(230);
+  });
+});
