@@ -1,5 +1,5 @@
 import { test, type Locator, type Page } from '@playwright/test';
-import { CODE, EMAIL, PASSWORD, button, expect, field, heading, openScenario, ownershipBox, reachWarning } from './fixtures';
+import { CODE, EMAIL, PASSWORD, POLL_WAIT, button, expect, field, heading, openScenario, ownershipBox, reachWarning, statusRow } from './fixtures';
 
 // Where the keyboard's focus stays while the owner works by keyboard alone: in a field after Enter,
 // on a button while it is busy, and back on "Menu" after the logout dialog.
@@ -190,6 +190,27 @@ test.describe('on a 360×640 phone', () => {
         snack.evaluate((el) => (el.parentElement as HTMLElement).getBoundingClientRect().top),
       ]);
       expect(focusedBottom).toBeLessThanOrEqual(snackTop);
+    });
+  }
+});
+
+test.describe('a button that goes with the focus on it leaves the focus on its row', () => {
+  for (const { press, row, now } of [
+    { press: 'Izinkan', row: 'Izin notifikasi', now: 'Aktif.' },
+    { press: 'Buka pengaturan baterai', row: 'Optimasi baterai', now: 'Tidak dibatasi.' },
+  ]) {
+    test(`"${press}"`, async ({ page }) => {
+      await openScenario(page, 'attention');
+      const pressed = button(page, press);
+      await pressed.focus();
+      await page.keyboard.press('Enter');
+      await expect(pressed).toHaveCount(0, POLL_WAIT);
+      // The row's text has the focus and says the row's new state; Tab goes on from there.
+      const said = statusRow(page, row).locator('[data-focus-landing]');
+      await expect(said).toBeFocused();
+      await expect(said).toHaveText(new RegExp(`${row}.*${now}`));
+      await page.keyboard.press('Tab');
+      await expect(page.locator('body')).not.toBeFocused();
     });
   }
 });

@@ -2,6 +2,7 @@ import { Children, createContext, memo, useCallback, useContext, useEffect, useR
 import { Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Snackbar, Text, useTheme, type MD3Theme } from 'react-native-paper';
 import TikoraIcons, { type TikoraIconName } from './ui/icon_set';
+import { FocusLanding } from './ui/focus_landing';
 import { useKeyboardHeight } from './ui/keyboard_height';
 import { LiveRegion } from './ui/live_region';
 import { useLatest } from './ui/use_action';
@@ -67,11 +68,14 @@ export const StatusRow = memo(function StatusRow({ ok, title, detail, actions }:
         color={ok ? colors.primary : colors.error}
         style={styles.statusIcon}
       />
+      {/* Where the focus lands when one of the row's buttons goes (see useFocusLanding). */}
       <View style={styles.statusText}>
-        <Text variant="titleSmall">{title}</Text>
-        <Text variant="bodyMedium" style={styles.statusDetail}>
-          {detail}
-        </Text>
+        <FocusLanding style={styles.statusSaid}>
+          <Text variant="titleSmall">{title}</Text>
+          <Text variant="bodyMedium" style={styles.statusDetail}>
+            {detail}
+          </Text>
+        </FocusLanding>
         {actions && actions.length > 0 ? <View style={styles.statusActions}>{Children.toArray(actions)}</View> : null}
       </View>
     </View>
@@ -275,6 +279,7 @@ const styles = StyleSheet.create({
   icon: { width: ICON_SIZE, height: ICON_SIZE },
   statusIcon: { marginTop: 2 },
   statusText: { flex: 1, alignItems: 'flex-start' },
+  statusSaid: { alignSelf: 'stretch' },
   statusDetail: { marginTop: 2 },
   statusActions: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
 });

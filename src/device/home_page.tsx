@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, RefreshControl, StyleSheet, useWindowDimensions, View, VirtualizedList, type ListRenderItem } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
+import { useFocusLanding } from '../ui/focus_landing';
 import { useScreenClearance } from '../ui/screen_clearance';
 import { CONTENT_MAX_WIDTH, useScrolledUnder } from '../widgets';
 import { useHomeActions } from './home/home_actions';
@@ -76,9 +77,12 @@ export function HomePage(props: HomePageProps) {
   );
   const pageStyle = useMemo(() => [styles.page, { backgroundColor: colors.background }], [colors.background]);
   const clearance = useScreenClearance();
+  const page = useRef<View>(null);
+  useFocusLanding(page);
 
   return (
     <View
+      ref={page}
       style={pageStyle}
       // TalkBack does not stop at a dialog's edge (accessibilityViewIsModal is iOS's): the page behind
       // the logout dialog, which is drawn above it in a portal, is hidden while the dialog shows.
