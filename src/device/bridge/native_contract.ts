@@ -5,10 +5,33 @@
  * ## The module
  *
  * One Expo module named {@link DEVICE_MODULE_NAME}, a local module of the app under
- * `modules/tikora-device/` (autolinking finds it there). It has one async function per method of
- * {@link DeviceMethods}, named exactly like the method:
+ * `modules/tikora-device/`. Autolinking looks at every folder of `modules/` and links one only when
+ * it holds an `expo-module.config.json` that lists the platform and names the module's class, fully
+ * qualified; no `package.json` is needed:
+ *
+ * ```json
+ * {
+ *   "platforms": ["android"],
+ *   "android": { "modules": ["id.tikora.device.TikoraDeviceModule"] }
+ * }
+ * ```
+ *
+ * The class then lives in `modules/tikora-device/android/src/main/java/id/tikora/device/TikoraDeviceModule.kt`
+ * (`package id.tikora.device`), beside the module's `android/build.gradle`: the plugins
+ * `com.android.library` and `expo-module-gradle-plugin`, `android { namespace "id.tikora.device" }`
+ * and the dependencies the service needs (`androidx.work:work-runtime-ktx:2.10.1` for the rebind
+ * below). Without the file, with the class named otherwise, or with `Name(...)` other than
+ * {@link DEVICE_MODULE_NAME}, the build succeeds, nothing is linked, `requireOptionalNativeModule`
+ * returns null, and every call fails with the app's general text: the owner sees only "Terjadi
+ * kesalahan. Coba lagi." at start. `npx expo-modules-autolinking resolve --platform android` lists
+ * the module when it is found.
+ *
+ * The module has one async function per method of {@link DeviceMethods}, named exactly like the
+ * method:
  *
  * ```kotlin
+ * package id.tikora.device
+ *
  * class LoginArgs : Record {
  *   @Field val baseUrl: String = ""
  *   @Field val email: String = ""
@@ -54,10 +77,39 @@
  *   object that outlives the module (which Expo creates anew with each JS runtime).
  * - Calls may overlap; each reply answers only its own call.
  *
+ * ## The app's process ends; the service's state does not
+ *
+ * Android ends the app's process whenever it likes: a low-memory phone while the owner reads the
+ * code in the mail app, a maker's battery killer (Xiaomi, Oppo, Vivo, Huawei, Samsung) at any time.
+ * React Native keeps nothing across that: the app starts again from its first screen and reads
+ * `state`. Whatever must survive is kept by the service, in its stores, not in memory only: the
+ * registration, the server address, the queue, the outcomes, and a sign-in that waits for its code
+ * (with what `register` needs to finish it, and the `pendingEmailHint` of `state`).
+ *
+ * Rebinding the listener. After the process has been ended the system does not always bind the
+ * notification listener again, and nothing in the process is left to ask it. So the service keeps
+ * a schedule that outlives the process: a unique WorkManager job ("tikora-rebind",
+ * `OneTimeWorkRequest` with a 5-minute initial delay, `ExistingWorkPolicy.KEEP`), enqueued whenever
+ * access is granted and the listener is not connected: from `Application.onCreate` (every start of
+ * the process, the owner's included), from the listener's `onListenerDisconnected`, and from the job
+ * itself. The job calls `NotificationListenerService.requestRebind(ComponentName(context,
+ * PaymentListenerService::class.java))` and enqueues the next one while access stays granted and
+ * the listener unconnected; `onListenerConnected` cancels it. WorkManager keeps its jobs in its own
+ * database, so they run in a new process and after a reboot; after a force stop (which some
+ * makers' killers do, and which drops every alarm and job of the app) it schedules them again at
+ * the next start of the process. This is what the dashboard promises while `listenerGranted` is true
+ * and `listenerConnected` false: "App mencoba menyambung lagi tiap beberapa menit." A
+ * `PeriodicWorkRequest` does not serve: its shortest period is 15 minutes.
+ *
  * ## Replies
  *
  * - Reply with a map, a list or `null`, built only from {@link ChannelValue} kinds.
- * - Every key of a reply map may be left out; a missing key and a `null` value mean the same.
+ * - Every key of a reply map may be left out, except `registered` of `state`; a missing key and a
+ *   `null` value mean the same.
+ * - `state` always answers a map that carries `registered` as a boolean. Once the app has shown a
+ *   state, it takes a reply that is not a map, or whose `registered` is missing or not a boolean,
+ *   for a garbled one and ignores it as a failed read: only a reply that says so moves the owner
+ *   between the dashboard and the sign-in.
  * - Times are whole milliseconds since the Unix epoch, in UTC; 0 or less means "never".
  * - Amounts are whole rupiah.
  * - `outcomes` answers with the newest {@link MAX_OUTCOMES_PER_REPLY} outcomes at most, however many
@@ -114,6 +166,54 @@
  *   </application>
  * </manifest>
  * ```
+ *
+ * The service declares no `android.service.notification.disabled_filter_types` (nor
+ * `default_filter_types`): the listener then sees every type of notification, the silent ones a
+ * bank app may post among them.
+ *
+ * ## System screens
+ *
+ * `openListenerSettings`, `openAppDetails` and `openBatterySettings` never open nothing: the app
+ * drops their failures, so a button that opens nothing looks broken. Makers remove or rename
+ * settings screens, so each tries its screens in order, starting each with `startActivity` (from
+ * `appContext.currentActivity`, or with `FLAG_ACTIVITY_NEW_TASK` from the application context) and
+ * taking the next one on `ActivityNotFoundException` or `SecurityException`; `resolveActivity`
+ * does not serve, as package visibility hides some settings activities from it since Android 11:
+ *
+ * - `openListenerSettings`: on SDK 30+ `Settings.ACTION_NOTIFICATION_LISTENER_DETAIL_SETTINGS` with
+ *   `Settings.EXTRA_NOTIFICATION_LISTENER_COMPONENT_NAME` = the listener's
+ *   `ComponentName.flattenToString()` (the app's own switch); then
+ *   `Settings.ACTION_NOTIFICATION_LISTENER_SETTINGS`; then the app's information screen.
+ * - `openBatterySettings`: `Settings.ACTION_IGNORE_BATTERY_OPTIMIZATION_SETTINGS` (the list in which
+ *   the dashboard tells the owner to pick tikora); then the app's information screen. Not
+ *   `ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS`, which needs a permission the app does not ask for.
+ * - `openAppDetails`, the app's information screen: `Settings.ACTION_APPLICATION_DETAILS_SETTINGS`
+ *   with `Uri.fromParts("package", packageName, null)`; then `Settings.ACTION_SETTINGS`.
+ *
+ * Each resolves once one screen has started, and fails (with a message) only when none of its list
+ * could.
+ *
+ * ## Test notifications
+ *
+ * `sendTestNotification` posts on a channel of its own, created (`createNotificationChannel`, which
+ * changes nothing when it exists) before every post: id "tikora_test", name "Notifikasi uji",
+ * `NotificationManager.IMPORTANCE_HIGH`. That is an alerting notification, not a silent one: it shows
+ * at the top of the screen like a bank's payment notification, and it reaches a listener whose
+ * owner has turned silent notifications off in the listener's settings (Android 12+ lets them). The
+ * owner can lower the channel later and the app cannot raise it again: when the channel's importance
+ * is `IMPORTANCE_NONE`, or `areNotificationsEnabled()` is false, fail with "not_ready" and a message
+ * that says what to turn on. The listener reads the app's own notifications on that channel like
+ * those of the allowed apps (the server lists the app's own package, kind "test", in test mode).
+ *
+ * ## Phones where notification access cannot be granted
+ *
+ * On low-memory phones up to Android 10 (`Build.VERSION.SDK_INT <= 29` and
+ * `ActivityManager.isLowRamDevice()`), Android neither grants notification access nor binds a
+ * listener. There `state` always reports `listenerGranted` and `listenerConnected` false, whatever
+ * `enabled_notification_listeners` holds, so the dashboard keeps saying that access is missing;
+ * the rebind job is never enqueued; `openListenerSettings` opens the app's information screen (the
+ * system's notification-access screen offers no app there); and `sendTestNotification` fails with
+ * "not_ready" and a message that says this phone cannot give notification access.
  */
 
 /**
@@ -156,10 +256,13 @@ export interface AllowedAppReply {
   readonly installed?: boolean | null;
 }
 
-/** Reply of `state`. */
+/** Reply of `state`: always a map, and always with `registered`. */
 export interface DeviceStateReply {
-  /** The phone is registered: true as soon as `register` has resolved, false as soon as `logout` has. */
-  readonly registered?: boolean | null;
+  /**
+   * The phone is registered: true as soon as `register` has resolved, false as soon as `logout` has.
+   * Always present, as a boolean: a reply without it is taken for a garbled one.
+   */
+  readonly registered: boolean;
   /** The server address the service holds (kept across logout). */
   readonly baseUrl?: string | null;
   /** The registered client's name; empty or missing when not registered. */
@@ -193,6 +296,14 @@ export interface DeviceStateReply {
   readonly allowedApps?: readonly AllowedAppReply[] | null;
   /** The server's verdict on the phone, e.g. "passed" or "failed". */
   readonly attestationStatus?: string | null;
+  /**
+   * Where the code of a sign-in that waits for it went, as `login` answered it in `emailHint`.
+   * Present and non-empty only while the phone is not registered and a sign-in waits for its code:
+   * from a `login` that succeeded until `register` succeeds, the sign-in expires, or `logout`
+   * resolves. Kept across the end of the app's process, so that the app opens at the code step
+   * again instead of asking for a new code. A `login` that fails leaves a waiting sign-in as it was.
+   */
+  readonly pendingEmailHint?: string | null;
 }
 
 /** One element of the `outcomes` reply: a forwarded notification and its result. */
@@ -259,14 +370,17 @@ interface Method<Args extends readonly object[], Reply> {
  */
 export interface DeviceMethods {
   /** The current state; answers at any time, registered or not, and never waits behind network work. */
-  state: Method<[], DeviceStateReply | null>;
+  state: Method<[], DeviceStateReply>;
   /**
    * The newest forwarded notifications, at most {@link MAX_OUTCOMES_PER_REPLY} of them, newest
    * first, in the order the history lists them. Asked only while registered; while unregistered it
    * answers an empty list.
    */
   outcomes: Method<[], readonly OutcomeReply[] | null>;
-  /** Signs in at `baseUrl`; the server e-mails a verification code. */
+  /**
+   * Signs in at `baseUrl`; the server e-mails a verification code. The sign-in then waits for that
+   * code (see `pendingEmailHint`) and replaces one that waited before.
+   */
   login: Method<[LoginArgs], LoginReply | null>;
   /**
    * Registers the phone with the e-mailed code; `registered` is true when it resolves. Fails with

@@ -39,7 +39,7 @@ async function deviceFailureOf(promise: Promise<unknown>): Promise<{ code: strin
 }
 
 async function readState(sim: SimulatedDeviceService): Promise<ChannelMap> {
-  return (await sim.invokeMethod('state')) as ChannelMap;
+  return (await sim.invokeMethod('state')) as unknown as ChannelMap;
 }
 
 async function readOutcomes(sim: SimulatedDeviceService): Promise<ChannelMap[]> {
