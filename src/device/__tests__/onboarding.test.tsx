@@ -247,15 +247,14 @@ describe('a sign-in that waits for its code', () => {
   async function resume(pendingEmailHint: string | null | undefined) {
     const channel = new FakeChannel({ unscripted: 'fail' }).reply('login', { emailHint: 'o***@toko.id' }).reply('register', null);
     const user = userEvent.setup();
-    const flow = (
+    await renderWithProviders(
       <OnboardingFlow
         api={new DeviceApi(channel)}
         initialBaseUrl="https://toko.example"
         pendingEmailHint={pendingEmailHint}
         onRefresh={async () => {}}
-      />
+      />,
     );
-    await renderWithProviders(flow);
     return { channel, user };
   }
 
