@@ -206,6 +206,7 @@ export const stateMap = replyMap({
   sdkInt: whole,
   allowedApps: appList,
   attestationStatus: fc.oneof(fc.constant('failed'), fc.constant('passed'), text),
+  pendingEmailHint: text,
 });
 
 export const outcomeMap = replyMap({

@@ -61,13 +61,17 @@ export function RootPage({ api }: { api: DeviceApi }) {
   const latestApi = useLatest(api);
   const shown = useShown();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stateShown = useRef(false);
 
   const _refresh = useCallback(async (): Promise<void> => {
     const client = latestApi.current;
     try {
-      const state = await client.state();
+      // Once a screen is up, a garbled reply must not pass for a logout: swapping the screen would
+      // lose what the owner typed there. Only a reply that says so moves between the two.
+      const state = await client.state({ registeredRequired: stateShown.current });
       const outcomes = state.registered ? await client.outcomes() : [];
       if (!shown()) return;
+      stateShown.current = true;
       // A screen built from new state renders in slices that let a touch or a frame in between:
       // the dashboard's first render would otherwise hold the page for one long task.
       startTransition(() => setLoaded({ _state: state, _outcomes: outcomes, _error: null }));
@@ -123,6 +127,7 @@ export function RootPage({ api }: { api: DeviceApi }) {
       key="onboarding"
       api={api}
       initialBaseUrl={_state.baseUrl !== '' ? _state.baseUrl : defaultBaseUrl}
+      pendingEmailHint={_state.pendingEmailHint}
       onRefresh={_refresh}
     />
   );

@@ -37,8 +37,16 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export class DeviceApi {
   constructor(private readonly channel: DeviceChannel) {}
 
-  async state(): Promise<DeviceState> {
+  /**
+   * With `registeredRequired`, a reply that does not say whether the phone is registered (not a
+   * map, or without `registered` as a flag) fails with a ConversionError instead of reading as
+   * not registered.
+   */
+  async state({ registeredRequired = false }: { registeredRequired?: boolean } = {}): Promise<DeviceState> {
     const reply: unknown = await this.channel.invokeMethod('state');
+    if (registeredRequired && !DeviceState.saysRegistered(reply)) {
+      throw new ConversionError(`The state reply does not say whether the phone is registered, got ${kindOf(reply)}`);
+    }
     return DeviceState.fromMap(reply);
   }
 

@@ -80,6 +80,12 @@ const optionalText: Reader<string | null> = (map, key) => {
   return text === '' ? null : text;
 };
 
+/** A text only; any other kind reads as none, as does the empty text. */
+const optionalString: Reader<string | null> = (map, key) => {
+  const value = lookup(map, key);
+  return typeof value === 'string' && value !== '' ? value : null;
+};
+
 /**
  * A number truncated toward zero. 64-bit integers may arrive as bigint: those within the safe
  * range are taken, larger ones fail rather than silently losing digits.
@@ -172,12 +178,17 @@ const DEVICE_STATE_FIELDS = {
   sdkInt: whole,
   allowedApps: appList,
   attestationStatus: optionalText,
+  pendingEmailHint: optionalString,
 } satisfies ReadersFor<DeviceStateReply>;
 
 /** The device service's state as of one read. */
 export type DeviceState = RecordOf<typeof DEVICE_STATE_FIELDS>;
 export const DeviceState = {
   fromMap: recordReader(DEVICE_STATE_FIELDS, 'DeviceState'),
+  /** Whether a reply says if the phone is registered: a map with `registered` as a flag. */
+  saysRegistered(reply: unknown): boolean {
+    return isReplyMap(reply) && typeof lookup(reply, 'registered') === 'boolean';
+  },
 };
 
 const OUTCOME_FIELDS = {

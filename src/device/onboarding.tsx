@@ -15,6 +15,8 @@ import { WarningStep } from './onboarding/warning_step';
 export interface OnboardingFlowProps {
   api: DeviceApi;
   initialBaseUrl: string;
+  /** Where the code of a sign-in that waits for it went: the flow then opens at the code step. */
+  pendingEmailHint?: string | null;
   onRefresh: () => Promise<void>;
 }
 
@@ -55,7 +57,12 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
     _code: new TextHolder(),
     _baseUrl: new TextHolder(props.initialBaseUrl),
   }));
-  const [state, setState] = useState<_FlowState>(_initialState);
+  // Read at the start only, like the address: a sign-in begun before the app was last ended goes on
+  // at its code step.
+  const [state, setState] = useState<_FlowState>(() => {
+    const hint = props.pendingEmailHint ?? '';
+    return hint === '' ? _initialState : { ..._initialState, _step: 'otp', _emailHint: hint };
+  });
   const [, _rebuild] = useReducer((n: number) => n + 1, 0);
 
   // api and onRefresh are read when used, from the newest inputs.

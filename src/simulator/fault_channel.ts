@@ -68,6 +68,10 @@ const JUNK: readonly unknown[] = [
   { a: null },
 ];
 
+// A flag under "registered" would be a reply that says whether the phone is registered, not a
+// garbled one: there, junk is anything else.
+const NOT_A_FLAG: readonly unknown[] = JUNK.filter((value) => typeof value !== 'boolean');
+
 const WRONG_FOR_MAP: readonly unknown[] = ['teks', 42, true, [], [{ registered: true }]];
 const WRONG_FOR_LIST: readonly unknown[] = ['teks', 42, false, {}, { 0: { status: 'matched' } }];
 
@@ -158,7 +162,8 @@ export class FaultChannel implements DeviceChannel {
   }
 
   private junkUnder(map: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> {
-    return { ...map, [this.pick(keys)]: this.pick(JUNK) };
+    const key = this.pick(keys);
+    return { ...map, [key]: this.pick(key === 'registered' ? NOT_A_FLAG : JUNK) };
   }
 
   private junkState(reply: unknown): Record<string, unknown> {

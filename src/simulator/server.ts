@@ -50,12 +50,19 @@ export interface OpenInvoice {
 }
 
 /** The server side of the simulation: the owner's account, its open invoices and the matching. */
+const OPEN_INVOICES: readonly Readonly<OpenInvoice>[] = [
+  { reference: 'INV-3001', amount: 10123 },
+  { reference: 'INV-3002', amount: 25000 },
+  { reference: 'INV-3003', amount: 150000 },
+];
+
 export class SimulatedServer {
-  private readonly invoices: OpenInvoice[] = [
-    { reference: 'INV-3001', amount: 10123 },
-    { reference: 'INV-3002', amount: 25000 },
-    { reference: 'INV-3003', amount: 150000 },
-  ];
+  private readonly invoices: OpenInvoice[];
+
+  /** With the invoices still open, or those every account starts with. */
+  constructor(invoices: readonly OpenInvoice[] = OPEN_INVOICES) {
+    this.invoices = invoices.map((invoice) => ({ ...invoice }));
+  }
 
   /** Checks the password and forgets it; any e-mail is an account. */
   checkCredentials(password: unknown): void {

@@ -21,11 +21,13 @@ export type OutcomeEntry = Kept<OutcomeReply>;
 /** A sign-in at the server that has not yet been turned into a registration. */
 export interface SignIn {
   email: string;
+  /** What `login` answered as `emailHint`. */
+  emailHint: string;
   expiresAt: number;
 }
 
 /** Everything the simulated device service keeps. The password is never part of it. */
-export interface ServiceState extends Omit<Kept<DeviceStateReply>, 'queueSize' | 'allowedApps'> {
+export interface ServiceState extends Omit<Kept<DeviceStateReply>, 'queueSize' | 'allowedApps' | 'pendingEmailHint'> {
   allowedApps: AllowedAppEntry[];
   /** What `queueSize` counts. */
   queue: QueuedNotification[];
@@ -36,10 +38,16 @@ export interface ServiceState extends Omit<Kept<DeviceStateReply>, 'queueSize' |
 
 // Replies are built afresh at every call and share no object with what the service keeps.
 
-/** The reply of `state`. Keys with nothing to say are left out. */
-export function stateReply(state: ServiceState): DeviceStateReply {
-  const { queue, outcomes: _outcomes, signIn: _signIn, allowedApps, ...fields } = state;
-  return withoutNone({ ...fields, queueSize: queue.length, allowedApps: allowedApps.map((app) => ({ ...app })) });
+/** The reply of `state` at the time `now`. Keys with nothing to say are left out. */
+export function stateReply(state: ServiceState, now: number): DeviceStateReply {
+  const { queue, outcomes: _outcomes, signIn, allowedApps, ...fields } = state;
+  const waiting = !state.registered && signIn !== null && now < signIn.expiresAt;
+  return withoutNone({
+    ...fields,
+    queueSize: queue.length,
+    allowedApps: allowedApps.map((app) => ({ ...app })),
+    pendingEmailHint: waiting ? signIn.emailHint : null,
+  });
 }
 
 /** One element of the `outcomes` reply: an entry holds only texts, numbers and nulls. */

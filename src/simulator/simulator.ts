@@ -52,6 +52,14 @@ export interface SimulatorOptions {
   now?: () => number;
   /** How many notifications the `busy` history starts with; scenarios.ts's `BUSY_HISTORY_LENGTH` when not given. */
   busyHistoryLength?: number;
+  /**
+   * What an earlier service kept (its `snapshot()`): the service goes on from there instead of the
+   * scenario's start, as a phone's service outlives the app. The scenario still decides whether it
+   * answers at all and whether its first state read fails.
+   */
+  restore?: SimulatorSnapshot;
+  /** Told after every change of what the service keeps. */
+  onChange?: () => void;
 }
 
 /** What a snapshot holds besides the device state: the simulated server's open invoices. */
@@ -60,6 +68,9 @@ export interface SimulatorSnapshot extends ServiceState {
 }
 
 const SIGN_IN_VALID_MS = 10 * 60 * 1000;
+
+// The calls that change nothing the service keeps (`state` only the flaky scenario's first failure).
+const READS: ReadonlySet<DeviceMethodName> = new Set<DeviceMethodName>(['state', 'outcomes', 'openAppDetails']);
 
 // Arguments arrive as copies; a handler still checks them, as the phone's service must. Every reply
 // is built afresh from the service's values at each call, so it shares no object with the service.
@@ -74,9 +85,10 @@ type Handlers = {
  */
 export class SimulatedDeviceService implements DeviceChannel {
   private state: ServiceState;
-  private readonly server = new SimulatedServer();
+  private readonly server: SimulatedServer;
   private readonly delays: SimulatorDelays;
   private readonly now: () => number;
+  private readonly onChange: () => void;
   private readonly answers: boolean;
   private failNextStateRead: boolean;
   // Changes at every registration and logout, so that work started before drops its result.
@@ -91,7 +103,15 @@ export class SimulatedDeviceService implements DeviceChannel {
       const value = options.delays?.[key];
       if (value !== undefined) this.delays[key] = Number.isFinite(value) && value > 0 ? value : 0;
     }
-    this.state = scenarioState(scenario, this.clock(), options.busyHistoryLength);
+    this.onChange = options.onChange ?? (() => {});
+    if (options.restore === undefined) {
+      this.state = scenarioState(scenario, this.clock(), options.busyHistoryLength);
+      this.server = new SimulatedServer();
+    } else {
+      const { openInvoices, ...state } = copyPlain(options.restore);
+      this.state = state;
+      this.server = new SimulatedServer(openInvoices);
+    }
     this.answers = scenario !== 'offline';
     this.failNextStateRead = scenario === 'flaky';
 
@@ -116,6 +136,8 @@ export class SimulatedDeviceService implements DeviceChannel {
         return null;
       },
     };
+    // Granted access whose listener had not connected yet when the last page went: it connects now.
+    if (this.state.listenerGranted && !this.state.listenerConnected) this.connectListener();
   }
 
   async invokeMethod<M extends DeviceMethodName>(method: M, ...args: ArgsOf<M>): Promise<ReplyOf<M>> {
@@ -127,12 +149,18 @@ export class SimulatedDeviceService implements DeviceChannel {
       throw new Error(`tikora/device: no implementation for method "${method}"`);
     }
     const handler = this.handlers[method] as (...a: unknown[]) => ReplyOf<M> | Promise<ReplyOf<M>>;
-    return await handler(...input);
+    try {
+      return await handler(...input);
+    } finally {
+      if (!READS.has(method)) this.onChange();
+    }
   }
 
-  /** A copy of everything the service and its server keep. */
-  snapshot(): SimulatorSnapshot {
-    return { ...copyPlain(this.state), openInvoices: this.server.openInvoices() };
+  /** A copy of everything the service and its server keep; with `newestOutcomes`, of only that many outcomes. */
+  snapshot({ newestOutcomes }: { newestOutcomes?: number } = {}): SimulatorSnapshot {
+    const { outcomes } = this.state;
+    const kept = newestOutcomes === undefined ? outcomes : outcomes.slice(0, newestOutcomes);
+    return { ...copyPlain({ ...this.state, outcomes: kept }), openInvoices: this.server.openInvoices() };
   }
 
   private clock(): number {
@@ -143,9 +171,16 @@ export class SimulatedDeviceService implements DeviceChannel {
     return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
   }
 
-  private later(ms: number, action: () => void): void {
-    if (ms > 0) setTimeout(action, ms);
-    else action();
+  /** Changes what the service keeps in `ms`, or now for 0. */
+  private later(ms: number, change: () => void): void {
+    if (ms <= 0) {
+      change();
+      return;
+    }
+    setTimeout(() => {
+      change();
+      this.onChange();
+    }, ms);
   }
 
   private readState(): DeviceStateReply {
@@ -153,7 +188,7 @@ export class SimulatedDeviceService implements DeviceChannel {
       this.failNextStateRead = false;
       throw new DeviceFailure('unavailable', 'Layanan tikora belum siap. Coba lagi sebentar.');
     }
-    return stateReply(this.state);
+    return stateReply(this.state, this.clock());
   }
 
   private login(args: LoginArgs): LoginReply {
@@ -166,9 +201,10 @@ export class SimulatedDeviceService implements DeviceChannel {
     }
     // The password goes to the server and nowhere else.
     this.server.checkCredentials(args.password);
+    const emailHint = maskEmail(email);
     this.state.baseUrl = baseUrl;
-    this.state.signIn = { email, expiresAt: this.clock() + SIGN_IN_VALID_MS };
-    return { emailHint: maskEmail(email) };
+    this.state.signIn = { email, emailHint, expiresAt: this.clock() + SIGN_IN_VALID_MS };
+    return { emailHint };
   }
 
   private register(args: RegisterArgs): null {
@@ -266,12 +302,14 @@ export class SimulatedDeviceService implements DeviceChannel {
 
   private grantListenerAccess(): null {
     this.state.listenerGranted = true;
-    if (!this.state.listenerConnected) {
-      this.later(this.delays.listenerConnect, () => {
-        if (this.state.listenerGranted) this.state.listenerConnected = true;
-      });
-    }
+    if (!this.state.listenerConnected) this.connectListener();
     return null;
+  }
+
+  private connectListener(): void {
+    this.later(this.delays.listenerConnect, () => {
+      if (this.state.listenerGranted) this.state.listenerConnected = true;
+    });
   }
 
   private requireRegistered(): void {

@@ -162,6 +162,8 @@ function expectState(state: DeviceState, map: unknown): void {
   expectOptionalText(state.clientName, at('clientName'), 'clientName');
   expectOptionalText(state.lastError, at('lastError'), 'lastError');
   expectOptionalText(state.attestationStatus, at('attestationStatus'), 'attestationStatus');
+  const hint = at('pendingEmailHint');
+  same(state.pendingEmailHint, typeof hint === 'string' && hint !== '' ? hint : null, 'pendingEmailHint');
   expectWhole(state.queueSize, at('queueSize'), 0, 'queueSize');
   expectWhole(state.sdkInt, at('sdkInt'), 0, 'sdkInt');
   expectTime(state.lastSyncAt, at('lastSyncAt'), 'lastSyncAt');

@@ -4,8 +4,10 @@
  * browser storage, not into a log.
  */
 import { advance, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { MemoryStorage } from '../../../jest/memory_storage';
 import { treeTexts } from '../../../jest/tree_text';
 import { RootPage } from '../../device/app';
+import { createDeviceChannel } from '../../device/bridge/channel.web';
 import type { ArgsOf, DeviceMethodName, ReplyOf } from '../../device/bridge/native_contract';
 import { DeviceApi, DeviceFailure, errorText, type DeviceChannel } from '../../device/device_api';
 import { NO_DELAYS, SimulatedDeviceService } from '../../simulator/simulator';
@@ -50,34 +52,6 @@ class RecordingChannel implements DeviceChannel {
       call.outcome = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
       throw error;
     }
-  }
-}
-
-/** Browser storage as a page would have it, counting every write. */
-class MemoryStorage {
-  private readonly items = new Map<string, string>();
-  readonly writes = jest.fn();
-
-  get length(): number {
-    return this.items.size;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.writes(key, value);
-    this.items.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.writes(key);
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.writes();
-    this.items.clear();
   }
 }
 
@@ -191,5 +165,33 @@ test('the password typed at sign-in reaches the login call and nothing else', as
   } finally {
     page.remove();
     logs.forEach((log) => log.mockRestore());
+  }
+});
+
+test('the preview keeps its simulated phone in the tab for a reload, and never the password', async () => {
+  const page = installPage();
+  try {
+    const channel = createDeviceChannel();
+    const settle = async <T,>(call: Promise<T>) => {
+      const result = call.then(
+        (value) => value,
+        (error: unknown) => error,
+      );
+      await jest.advanceTimersByTimeAsync(1000);
+      return result;
+    };
+    expect(await settle(channel.invokeMethod('login', { baseUrl: 'http://tidak-aman.example', email: 'budi@contoh.id', password: PASSWORD }))).toBeInstanceOf(DeviceFailure);
+    await settle(channel.invokeMethod('login', { baseUrl: 'https://app.tikora.example', email: 'budi@contoh.id', password: PASSWORD }));
+    const afterSignIn = [...page.sessionStorage.writes.mock.calls];
+    await settle(channel.invokeMethod('register', { otp: VERIFICATION_CODE, warningAccepted: true }));
+
+    // Written at sign-in, for the code step to come back after a reload; and again at registration.
+    expect(afterSignIn.length).toBeGreaterThan(0);
+    expect(page.sessionStorage.writes.mock.calls.length).toBeGreaterThan(afterSignIn.length);
+    expect(page.sessionStorage.length).toBeGreaterThan(0);
+    expect(JSON.stringify(page.sessionStorage.writes.mock.calls)).not.toContain(SECRET);
+    expect(page.localStorage.writes).not.toHaveBeenCalled();
+  } finally {
+    page.remove();
   }
 });

@@ -51,8 +51,8 @@ class WatchedApi extends DeviceApi {
   lastRead: { state: DeviceState; outcomes: readonly Outcome[] } | null = null;
   private pendingState: DeviceState | null = null;
 
-  override async state(): Promise<DeviceState> {
-    const state = await super.state();
+  override async state(...args: Parameters<DeviceApi['state']>): Promise<DeviceState> {
+    const state = await super.state(...args);
     if (state.registered) this.pendingState = state;
     else this.lastRead = { state, outcomes: [] };
     return state;

@@ -10,14 +10,16 @@ import type { DeviceState, Outcome } from '../models';
 // so a test can tell whether a screen kept its local state or started afresh.
 const mockHomeInputs: { state: DeviceState; outcomes: readonly Outcome[] }[] = [];
 const mockOnboardingRefresh: { current?: () => Promise<void> } = {};
+const mockOnboardingHints: (string | null | undefined)[] = [];
 
 jest.mock('../onboarding', () => {
   const React = require('react');
   const { Pressable, Text } = require('react-native');
   return {
-    OnboardingFlow(props: { initialBaseUrl: string; onRefresh: () => Promise<void> }) {
+    OnboardingFlow(props: { initialBaseUrl: string; pendingEmailHint?: string | null; onRefresh: () => Promise<void> }) {
       const [taps, setTaps] = React.useState(0);
       mockOnboardingRefresh.current = props.onRefresh;
+      mockOnboardingHints.push(props.pendingEmailHint);
       return React.createElement(
         Pressable,
         { onPress: () => setTaps((n: number) => n + 1), accessibilityRole: 'button' },
@@ -47,6 +49,7 @@ let lifecycle: ((status: AppStateStatus) => void)[] = [];
 
 beforeEach(() => {
   mockHomeInputs.length = 0;
+  mockOnboardingHints.length = 0;
   lifecycle = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
     lifecycle.push(handler);
@@ -155,6 +158,15 @@ describe('what a load applies', () => {
     expect(screen.getByText(`onboarding ${shown} taps 0`)).toBeOnTheScreen();
   });
 
+  test.each([
+    ['a sign-in waiting for its code', { registered: false, pendingEmailHint: 'b***@contoh.id' }, 'b***@contoh.id'],
+    ['none', { registered: false }, null],
+  ])('the onboarding flow is handed %s', async (_case, reply, hint) => {
+    await setUp(new FakeChannel({ unscripted: 'fail' }).reply('state', reply));
+    await advance();
+    expect(mockOnboardingHints.at(-1)).toBe(hint);
+  });
+
   test('a later failure keeps the dashboard as it was', async () => {
     let fail = false;
     const channel = new FakeChannel({ unscripted: 'fail' })
@@ -230,6 +242,52 @@ describe('choosing the screen', () => {
     await act(async () => registrations[0]!.resolve({ registered: false }));
     await act(async () => registrations[1]!.resolve(registered));
     expect(screen.getByText('home Toko Contoh outcomes 0 taps 0')).toBeOnTheScreen();
+  });
+});
+
+describe('a reply that does not say whether the phone is registered', () => {
+  test.each<[string, unknown]>([
+    ['an empty map', {}],
+    ['nothing', null],
+    ['a text', 'teks'],
+    ['a list', [registered]],
+    ['a map whose registered is a text', { ...registered, registered: 'yes', clientName: 'Toko Lain' }],
+    ['a map without registered', { clientName: 'Toko Lain', baseUrl: 'https://lain.example' }],
+  ])('after the dashboard: %s leaves it as it was', async (_case, garbled) => {
+    let reply: unknown = registered;
+    const channel = new FakeChannel({ unscripted: 'fail' }).on('state', () => reply).reply('outcomes', [outcome]);
+    await setUp(channel);
+    await advance();
+    await fireEvent.press(screen.getByText('home Toko Contoh outcomes 1 taps 0'));
+
+    reply = garbled;
+    await advance(10_000);
+    expect(channel.callsOf('state')).toHaveLength(2);
+    expect(screen.getByText('home Toko Contoh outcomes 1 taps 1')).toBeOnTheScreen();
+
+    // One that says so still signs the owner out.
+    reply = { registered: false };
+    await advance(10_000);
+    expect(screen.getByText(`onboarding ${defaultBaseUrl} taps 0`)).toBeOnTheScreen();
+  });
+
+  test.each<[string, unknown]>([
+    ['an empty map', {}],
+    ['nothing', null],
+  ])('the first load reads %s as not registered', async (_case, reply) => {
+    await setUp(new FakeChannel({ unscripted: 'fail' }).reply('state', reply));
+    await advance();
+    expect(screen.getByText(`onboarding ${defaultBaseUrl} taps 0`)).toBeOnTheScreen();
+  });
+
+  test('after the onboarding flow, a garbled reply changes nothing it was given', async () => {
+    let reply: unknown = { registered: false, baseUrl: 'https://toko.example' };
+    const channel = new FakeChannel({ unscripted: 'fail' }).on('state', () => reply);
+    await setUp(channel);
+    await advance();
+    reply = { registered: 'no', baseUrl: 'https://lain.example' };
+    await advance(10_000);
+    expect(screen.getByText('onboarding https://toko.example taps 0')).toBeOnTheScreen();
   });
 });
 

@@ -110,6 +110,29 @@ describe('state', () => {
     await expect(apiReplying('state', reply).api.state()).rejects.toThrow(ConversionError);
   });
 
+  describe('when the reply must say whether the phone is registered', () => {
+    test.each([
+      ['nothing', null],
+      ['an empty map', {}],
+      ['a map without registered', { baseUrl: 'https://tikora.example', clientName: 'Toko Contoh' }],
+      ['registered as a text', { registered: 'yes' }],
+      ['registered as the number 1', { registered: 1 }],
+      ['a list', [{ registered: true }]],
+    ])('a reply of %s rejects with a ConversionError', async (_name, reply) => {
+      const error = await apiReplying('state', reply)
+        .api.state({ registeredRequired: true })
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ConversionError);
+      expect(errorText(error)).toBe(GENERIC_ERROR_TEXT);
+    });
+
+    test.each([true, false])('a reply with registered %s reads as without the requirement', async (registered) => {
+      const reply = { registered, clientName: 'Toko Contoh', queueSize: 2 };
+      const state = await apiReplying('state', reply).api.state({ registeredRequired: true });
+      expect(state).toStrictEqual(DeviceState.fromMap(reply));
+    });
+  });
+
   test('a queueSize of digits fails the call with the general error text', async () => {
     const error = await apiReplying('state', { queueSize: '3' })
       .api.state()

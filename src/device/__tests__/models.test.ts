@@ -21,6 +21,7 @@ const EMPTY_STATE: DeviceState = {
   sdkInt: 0,
   allowedApps: [],
   attestationStatus: null,
+  pendingEmailHint: null,
 };
 
 const EMPTY_OUTCOME: Outcome = {
@@ -134,6 +135,20 @@ describe('DeviceState.fromMap', () => {
     expect(stateWith('clientName', value).clientName).toBe(expected);
   });
 
+  test.each<[string, unknown, string | null]>([
+    ['missing', MISSING, null],
+    ['nothing', null, null],
+    ['the empty text', '', null],
+    ['a single blank', ' ', ' '],
+    ['a text', 'b***@contoh.id', 'b***@contoh.id'],
+    ['a number', 12, null],
+    ['true', true, null],
+    ['a list', ['b***@contoh.id'], null],
+    ['a map', { emailHint: 'b***@contoh.id' }, null],
+  ])('pendingEmailHint given %s reads as that text only', (_name, value, expected) => {
+    expect(stateWith('pendingEmailHint', value)).toStrictEqual({ ...EMPTY_STATE, pendingEmailHint: expected });
+  });
+
   test.each(['clientName', 'lastError', 'attestationStatus'] as const)(
     'the optional text %s reads its own key',
     (key) => {
@@ -240,6 +255,7 @@ describe('DeviceState.fromMap', () => {
       sdkInt: 34,
       allowedApps: [{ name: 'BCA', kind: 'bank', installed: true }],
       attestationStatus: 'passed',
+      pendingEmailHint: 'b***@contoh.id',
     });
     expect(state).toStrictEqual(
       ({
@@ -257,6 +273,7 @@ describe('DeviceState.fromMap', () => {
         sdkInt: 34,
         allowedApps: [({ name: 'BCA', kind: 'bank', installed: true })],
         attestationStatus: 'passed',
+        pendingEmailHint: 'b***@contoh.id',
       }),
     );
   });
@@ -408,6 +425,23 @@ describe('fromMap given any input', () => {
     expect(stateWith('baseUrl', throwing).baseUrl).toBe('[object Object]');
     expect(stateWith('baseUrl', Symbol('s')).baseUrl).toBe('Symbol(s)');
     expect(stateWith('baseUrl', Object.create(null)).baseUrl).toBe('{}');
+  });
+});
+
+describe('DeviceState.saysRegistered', () => {
+  test.each<[string, unknown, boolean]>([
+    ['a map with registered true', { registered: true }, true],
+    ['a map with registered false', { registered: false, baseUrl: '' }, true],
+    ['an empty map', {}, false],
+    ['registered as nothing', { registered: null }, false],
+    ['registered as a text', { registered: 'yes' }, false],
+    ['registered as the number 1', { registered: 1 }, false],
+    ['registered only inherited', Object.create({ registered: true }), false],
+    ['nothing', null, false],
+    ['a list', [{ registered: true }], false],
+    ['a text', 'registered', false],
+  ])('%s: %s', (_name, reply, says) => {
+    expect(DeviceState.saysRegistered(reply)).toBe(says);
   });
 });
 

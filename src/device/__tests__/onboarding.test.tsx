@@ -243,6 +243,62 @@ describe('code step', () => {
   });
 });
 
+describe('a sign-in that waits for its code', () => {
+  async function resume(pendingEmailHint: string | null | undefined) {
+    const channel = new FakeChannel({ unscripted: 'fail' }).reply('login', { emailHint: 'o***@toko.id' }).reply('register', null);
+    const user = userEvent.setup();
+    await renderWithProviders(
+      <OnboardingFlow
+        api={new DeviceApi(channel)}
+        initialBaseUrl="https://toko.example"
+        pendingEmailHint={pendingEmailHint}
+        onRefresh={async () => {}}
+      />,
+    );
+    return { channel, user };
+  }
+
+  test('the flow opens at the code step with its hint and an empty code, and the code registers', async () => {
+    const { channel, user } = await resume('b***@contoh.id');
+    expect(screen.getByRole('header', { name: 'Masukkan kode' })).toBeOnTheScreen();
+    expect(screen.getByText('Kode dikirim ke b***@contoh.id')).toBeOnTheScreen();
+    expect(field('Kode 6 digit')).toHaveDisplayValue('');
+    expect(button('Lanjut')).toBeDisabled();
+
+    await user.type(field('Kode 6 digit'), '123456');
+    await user.press(button('Lanjut'));
+    await user.press(screen.getByRole('checkbox', { name: CHECKBOX }));
+    await user.press(button('Daftarkan HP ini'));
+    expect(channel.methods()).toEqual(['register']);
+    expect(channel.argsOf('register')).toEqual([{ otp: '123456', warningAccepted: true }]);
+  });
+
+  test('"Ganti akun" goes to sign-in with empty fields, and a new sign-in asks for a new code', async () => {
+    const { channel, user } = await resume('b***@contoh.id');
+    await user.press(button('Ganti akun'));
+    expect(screen.getByRole('header', { name: 'Masuk sebagai pemilik' })).toBeOnTheScreen();
+    expect(field('Email')).toHaveDisplayValue('');
+    expect(field('Password')).toHaveDisplayValue('');
+    await signIn(user);
+    expect(channel.callsOf('login')).toHaveLength(1);
+    expect(screen.getByText('Kode dikirim ke o***@toko.id')).toBeOnTheScreen();
+  });
+
+  test('a hint that comes after the flow started moves nothing', async () => {
+    const { api, onRefresh, view } = await setup();
+    await view.rerender(
+      <OnboardingFlow api={api} initialBaseUrl="https://toko.example" pendingEmailHint="b***@contoh.id" onRefresh={onRefresh} />,
+    );
+    expect(screen.getByRole('header', { name: 'Masuk sebagai pemilik' })).toBeOnTheScreen();
+  });
+
+  test.each([undefined, null, ''])('without one (%p) the flow opens at sign-in', async (pendingEmailHint) => {
+    await resume(pendingEmailHint);
+    expect(screen.getByRole('header', { name: 'Masuk sebagai pemilik' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Kode 6 digit')).toBeNull();
+  });
+});
+
 describe('warning step', () => {
   test('"Daftarkan HP ini" is enabled only while the box is ticked', async () => {
     const { user } = await setup();
@@ -444,6 +500,21 @@ onAndroid('the system back button', () => {
 
     expect(await pressSystemBack()).toBe(true);
     expect(title('Masuk sebagai pemilik')).toBeOnTheScreen();
+  });
+
+  test('on the code step a waiting sign-in opened at, it goes to sign-in; there it closes the app', async () => {
+    await renderWithProviders(
+      <OnboardingFlow
+        api={new DeviceApi(new FakeChannel({ unscripted: 'fail' }))}
+        initialBaseUrl="https://toko.example"
+        pendingEmailHint="b***@contoh.id"
+        onRefresh={async () => {}}
+      />,
+    );
+    expect(title('Masukkan kode')).toBeOnTheScreen();
+    expect(await pressSystemBack()).toBe(false);
+    expect(title('Masuk sebagai pemilik')).toBeOnTheScreen();
+    expect(await pressSystemBack()).toBe(true);
   });
 
   test('on the code step it removes the error line, as "Ganti akun" does', async () => {

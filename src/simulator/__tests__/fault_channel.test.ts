@@ -210,6 +210,16 @@ describe('malformed replies', () => {
     expect(appChanged).toBeGreaterThan(0);
   });
 
+  test('junk under "registered" is never a flag, so a garbled state never says the phone is not registered', async () => {
+    const results = await callMany(new FaultChannel(innerChannel(), { malformed: 1, seed: 23 }), 3000);
+    const junk = results.flatMap((r) => {
+      const reply = (r as { value: unknown }).value;
+      return isMap(reply) && !Object.is(reply.registered, STATE.registered) ? [reply.registered] : [];
+    });
+    expect(junk.length).toBeGreaterThan(20);
+    expect(junk.filter((value) => typeof value === 'boolean')).toEqual([]);
+  });
+
   test('malformed outcomes are of the wrong kind or have one element changed', async () => {
     const results = await callMany(new FaultChannel(innerChannel(), { malformed: 1, seed: 9 }), 300, 'outcomes');
     let lists = 0;

@@ -39,7 +39,7 @@ async function deviceFailureOf(promise: Promise<unknown>): Promise<{ code: strin
 }
 
 async function readState(sim: SimulatedDeviceService): Promise<ChannelMap> {
-  return (await sim.invokeMethod('state')) as ChannelMap;
+  return (await sim.invokeMethod('state')) as unknown as ChannelMap;
 }
 
 async function readOutcomes(sim: SimulatedDeviceService): Promise<ChannelMap[]> {
@@ -199,6 +199,106 @@ describe('registering', () => {
     await register(sim);
     await sim.invokeMethod('logout');
     expect(await deviceFailureOf(sim.invokeMethod('register', REGISTRATION))).toMatchObject({ code: 'login_expired' });
+  });
+});
+
+describe('a sign-in waiting for its code', () => {
+  const HINT = 'b***@contoh.id';
+
+  test('state carries its hint from the sign-in on, and a wrong code or a failed sign-in keeps it', async () => {
+    const sim = service();
+    expect(await readState(sim)).not.toHaveProperty('pendingEmailHint');
+    await sim.invokeMethod('login', SIGN_IN);
+    expect((await readState(sim)).pendingEmailHint).toBe(HINT);
+    await failureOf(sim.invokeMethod('register', { ...REGISTRATION, otp: '000000' }));
+    await failureOf(sim.invokeMethod('login', { ...SIGN_IN, email: 'zaki@lain.id', password: 'salah' }));
+    expect((await readState(sim)).pendingEmailHint).toBe(HINT);
+    await sim.invokeMethod('login', { ...SIGN_IN, email: 'zaki@lain.id' });
+    expect((await readState(sim)).pendingEmailHint).toBe('z***@lain.id');
+  });
+
+  test.each<[string, (sim: SimulatedDeviceService) => Promise<unknown>]>([
+    ['a registration', (sim) => sim.invokeMethod('register', REGISTRATION)],
+    ['a logout', (sim) => sim.invokeMethod('logout')],
+    [
+      'the end of its 10 minutes',
+      async () => {
+        clock += 10 * MINUTE;
+      },
+    ],
+  ])('%s ends it', async (_case, end) => {
+    const sim = service();
+    await sim.invokeMethod('login', SIGN_IN);
+    clock += 10 * MINUTE - 1;
+    expect((await readState(sim)).pendingEmailHint).toBe(HINT);
+    await end(sim);
+    expect(await readState(sim)).not.toHaveProperty('pendingEmailHint');
+  });
+
+  test('a registered phone has none, even signed in again', async () => {
+    const sim = service({ scenario: 'registered' });
+    await sim.invokeMethod('login', SIGN_IN);
+    expect(await readState(sim)).not.toHaveProperty('pendingEmailHint');
+  });
+});
+
+describe('going on from a snapshot', () => {
+  test('a service restored from another goes on where it stopped: the waiting sign-in, the paid invoices', async () => {
+    const first = await readyForTests();
+    await first.invokeMethod('sendTestNotification', { amount: 10123, variant: 'known' });
+    await first.invokeMethod('logout');
+    await first.invokeMethod('login', SIGN_IN);
+
+    const second = service({ scenario: 'fresh', restore: first.snapshot() });
+    expect(second.snapshot()).toEqual(first.snapshot());
+    expect((await readState(second)).pendingEmailHint).toBe('b***@contoh.id');
+    await second.invokeMethod('register', REGISTRATION);
+    await second.invokeMethod('sendTestNotification', { amount: 10123, variant: 'known' });
+    expect(await readOutcomes(second)).toEqual([expect.objectContaining({ status: 'unmatched', amount: 10123 })]);
+    // The two share nothing.
+    expect((await readState(first)).registered).toBe(false);
+  });
+
+  test('the scenario still decides whether the service answers', async () => {
+    const snapshot = service({ scenario: 'registered' }).snapshot();
+    await expect(service({ scenario: 'offline', restore: snapshot }).invokeMethod('state')).rejects.not.toBeInstanceOf(
+      DeviceFailure,
+    );
+  });
+
+  test('a listener that had not connected yet when the last service went connects', async () => {
+    const first = service({ delays: { listenerConnect: 1000 } });
+    await first.invokeMethod('openListenerSettings');
+    const second = service({ restore: first.snapshot(), delays: { listenerConnect: 1000 } });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(await readState(second)).toMatchObject({ listenerGranted: true, listenerConnected: true });
+  });
+
+  test('a snapshot of the newest outcomes only', () => {
+    const sim = service({ scenario: 'busy', busyHistoryLength: 50 });
+    const newest = sim.snapshot({ newestOutcomes: 20 });
+    expect(newest.outcomes).toEqual(sim.snapshot().outcomes.slice(0, 20));
+    expect({ ...newest, outcomes: [] }).toEqual({ ...sim.snapshot(), outcomes: [] });
+  });
+
+  test('onChange is told of every change, the late ones too, and of no read', async () => {
+    const onChange = jest.fn();
+    const sim = service({ onChange, delays: { listenerConnect: 1000, testOutcome: 2000 } });
+    const told = async (call: () => Promise<unknown>) => {
+      onChange.mockClear();
+      await call().catch(() => undefined);
+      return onChange.mock.calls.length;
+    };
+    for (const read of ['state', 'outcomes', 'openAppDetails'] as const) expect(await told(() => sim.invokeMethod(read))).toBe(0);
+    expect(await told(() => sim.invokeMethod('login', SIGN_IN))).toBe(1);
+    expect(await told(() => sim.invokeMethod('register', { ...REGISTRATION, otp: '000000' }))).toBe(1);
+    expect(await told(() => sim.invokeMethod('register', REGISTRATION))).toBe(1);
+    expect(await told(() => sim.invokeMethod('requestNotificationPermission'))).toBe(1);
+    expect(await told(() => sim.invokeMethod('openListenerSettings'))).toBe(1);
+    expect(await told(() => jest.advanceTimersByTimeAsync(1000))).toBe(1);
+    expect(await told(() => sim.invokeMethod('sendTestNotification', { amount: 10123, variant: 'known' }))).toBe(1);
+    expect(await told(() => jest.advanceTimersByTimeAsync(2000))).toBe(1);
+    expect(sim.snapshot().outcomes).toHaveLength(1);
   });
 });
 
