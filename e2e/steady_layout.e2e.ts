@@ -1,21 +1,22 @@
 import { test } from '@playwright/test';
-import { button, expect, openScenario } from './fixtures';
+import { EMAIL, PASSWORD, button, expect, field, heading, openScenario } from './fixtures';
 
 // Things that keep their place and size, whatever the width.
 
-/** The drawn box of a button: Paper's outlined button draws its border around the <button>. */
 const box = async (locator: import('@playwright/test').Locator) => {
-  const found = await locator.locator('xpath=..').boundingBox();
+  const found = await locator.boundingBox();
   if (found === null) throw new Error('not drawn');
   return found;
 };
+/** The drawn box of a button: Paper's outlined button draws its border around the <button>. */
+const buttonBox = (locator: import('@playwright/test').Locator) => box(locator.locator('xpath=..'));
 
 test.describe('the two test buttons', () => {
   test('stacked on a narrow phone, they share one width', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await openScenario(page, 'registered');
-    const known = await box(button(page, 'Kirim notifikasi uji'));
-    const fresh = await box(button(page, 'Kirim format baru'));
+    const known = await buttonBox(button(page, 'Kirim notifikasi uji'));
+    const fresh = await buttonBox(button(page, 'Kirim format baru'));
     expect(fresh.y).toBeGreaterThan(known.y + known.height - 1);
     expect(fresh.width).toBeCloseTo(known.width, 0);
     expect(fresh.x).toBeCloseTo(known.x, 0);
@@ -24,10 +25,35 @@ test.describe('the two test buttons', () => {
   test('side by side where they fit, each as wide as its label, as before', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openScenario(page, 'registered');
-    const known = await box(button(page, 'Kirim notifikasi uji'));
-    const fresh = await box(button(page, 'Kirim format baru'));
+    const known = await buttonBox(button(page, 'Kirim notifikasi uji'));
+    const fresh = await buttonBox(button(page, 'Kirim format baru'));
     expect(fresh.y).toBeCloseTo(known.y, 0);
     expect(fresh.x - (known.x + known.width)).toBeCloseTo(8, 0);
     expect(known.width).toBeLessThan(260);
   });
+});
+
+test('the sign-in view keeps its place when its error line comes and goes', async ({ page }) => {
+  await openScenario(page, 'fresh');
+  const title = heading(page, 'Masuk sebagai pemilik');
+  const before = await box(title);
+  await field(page, 'Email').fill(EMAIL);
+  await field(page, 'Password').fill('salah');
+  await button(page, 'Kirim kode ke email').click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  expect((await box(title)).y).toBeCloseTo(before.y, 0);
+  await field(page, 'Password').fill(PASSWORD);
+  await button(page, 'Kirim kode ke email').click();
+  await button(page, 'Ganti akun').click();
+  await expect(title).toBeVisible();
+  expect((await box(title)).y).toBeCloseTo(before.y, 0);
+});
+
+test('the app bar\'s title starts where the onboarding view\'s column does', async ({ page }) => {
+  await openScenario(page, 'fresh');
+  const step = await box(heading(page, 'Masuk sebagai pemilik'));
+  const bar = await box(heading(page, 'tikora'));
+  expect(step.x).toBeCloseTo(bar.x, 0);
+  // The button spans the column.
+  expect((await buttonBox(button(page, 'Kirim kode ke email'))).x).toBeCloseTo(bar.x, 0);
 });

@@ -236,10 +236,22 @@ export const roundIconButton = StyleSheet.create({
  * any trailing actions. While content lies beneath it (`scrolledUnder`) it takes Material's
  * scrolled-under colour, so the two stay apart.
  */
-export function TikoraAppBar({ children, scrolledUnder = false }: { children?: ReactNode; scrolledUnder?: boolean }): ReactNode {
+export function TikoraAppBar({
+  children,
+  scrolledUnder = false,
+  columnWidth = CONTENT_MAX_WIDTH,
+}: {
+  children?: ReactNode;
+  scrolledUnder?: boolean;
+  /** The widest the screen's column grows: the title starts where the column's text does, 16 in. */
+  columnWidth?: number;
+}): ReactNode {
   const { colors } = useTheme<MD3Theme>();
   return (
-    <Appbar.Header role="banner" style={[styles.appBar, scrolledUnder && { backgroundColor: colors.elevation.level2 }]}>
+    <Appbar.Header
+      role="banner"
+      style={[styles.appBar, { maxWidth: columnWidth }, scrolledUnder && { backgroundColor: colors.elevation.level2 }]}
+    >
       <Appbar.Content
         title={
           <Text variant="titleLarge" accessibilityRole="header" aria-level={1} numberOfLines={1}>
@@ -265,7 +277,7 @@ export function useScrolledUnder(): { scrolledUnder: boolean; onScroll: (event: 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The bar's colour spans the window; its title and actions keep to the content's column.
-  appBar: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  appBar: { width: '100%', alignSelf: 'center' },
   // The message spans the column's text, in line with its rows, and no more.
   snackColumn: { maxWidth: CONTENT_MAX_WIDTH - 2 * (ROW_MARGIN - SNACK_MARGIN), alignSelf: 'center' },
   sectionHeader: { marginHorizontal: 16, marginTop: 24, marginBottom: 8 },

@@ -22,6 +22,11 @@ export interface OnboardingFlowProps {
 
 type _Step = 'login' | 'otp' | 'warning';
 
+/** The step views' width at most, and the margin on either side, in line with the app bar's title. */
+const STEP_WIDTH = 480;
+const COLUMN_MARGIN = 16;
+const COLUMN_WIDTH = STEP_WIDTH + 2 * COLUMN_MARGIN;
+
 interface _Fields {
   _email: TextHolder;
   _password: TextHolder;
@@ -179,7 +184,7 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TikoraAppBar scrolledUnder={scrolledUnder} />
+      <TikoraAppBar scrolledUnder={scrolledUnder} columnWidth={COLUMN_WIDTH} />
       <View role="main" style={[styles.fill, clearance]}>
         <ScrollView
           contentContainerStyle={styles.scroll}
@@ -197,6 +202,7 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 480 },
+  // From the top, so that the view keeps its place when its error line comes and goes.
+  scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: 24 },
+  column: { width: '100%', maxWidth: COLUMN_WIDTH, paddingHorizontal: COLUMN_MARGIN },
 });
