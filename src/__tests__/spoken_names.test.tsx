@@ -228,13 +228,10 @@ onAndroid('TalkBack', () => {
     ['Alamat server', SIGN_IN, ['button', 'field']],
     ['Kode 6 digit', 'the code', ['field']],
     ['Nominal (Rp)', 'the dashboard, its menu open', ['field']],
-  ])('reads the name "%s" once at its field, and nowhere else beside it', async (name, on, expected) => {
+    ['Keluar dari HP ini?', 'a dashboard that needs attention, the logout dialog open', ['header']],
+    ['Memuat...', 'loading', ['progressbar']],
+  ])('reads "%s" once, at the one view it names', async (name, on, expected) => {
     await SCREENS[on]!.open();
     expect(kinds(talkBackItemsSaying(name))).toEqual(expected);
-  });
-
-  test('names the logout dialog once, by its title', async () => {
-    await SCREENS['a dashboard that needs attention, the logout dialog open']!.open();
-    expect(kinds(talkBackItemsSaying('Keluar dari HP ini?'))).toEqual(['header']);
   });
 });

@@ -20,7 +20,8 @@ export function LoadingState({ label }: { label: string }) {
       <View accessible role="progressbar" aria-label={label}>
         <ActivityIndicator aria-hidden importantForAccessibility="no-hide-descendants" size={SPINNER_SIZE} color={colors.primary} />
       </View>
-      <Text variant="bodyLarge" style={styles.label}>
+      {/* TalkBack reads the label once, as the progress bar's name. */}
+      <Text variant="bodyLarge" importantForAccessibility="no" style={styles.label}>
         {label}
       </Text>
     </View>
