@@ -174,7 +174,7 @@ describe('logout', () => {
 
   test.each([
     ['"Batal"', () => press('Batal')],
-    ['a tap beside the dialog', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap beside the dialog', () => fireEvent.press(screen.getByLabelText('Tutup dialog'))],
   ])('answering with %s closes the dialog with no call and no refresh', async (_answer, answer) => {
     await answeringCloses(answer);
   });
