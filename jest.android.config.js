@@ -9,4 +9,6 @@ module.exports = {
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx', '<rootDir>/src/device/bridge/__tests__/channel*.test.ts'],
   testPathIgnorePatterns: [...base.testPathIgnorePatterns, '/src/__tests__/fuzz/', '/src/__tests__/reliability/'],
+  // As metro.config.js does for Android: Paper's text fields draw their label out of TalkBack's reach.
+  moduleNameMapper: { ...base.moduleNameMapper, '^\\./Label/InputLabel$': '<rootDir>/src/ui/paper_input_label.tsx' },
 };

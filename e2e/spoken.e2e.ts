@@ -29,3 +29,18 @@ test('the two "Buka info aplikasi" buttons each name their row', async ({ page }
   await expect(buttons.nth(0)).toHaveAccessibleDescription('Akses notifikasi');
   await expect(buttons.nth(1)).toHaveAccessibleDescription('Izin notifikasi');
 });
+
+test('the open menu and the open logout dialog name their overlays in Indonesian', async ({ page }) => {
+  await openScenario(page, 'registered');
+  await button(page, 'Menu').click();
+  await expect(page.getByRole('menuitem', { name: 'Keluar dari HP ini' })).toBeVisible();
+  const withMenu = await page.locator('body').ariaSnapshot();
+  expect(withMenu).toContain('button "Tutup menu"');
+  expect(withMenu).not.toMatch(/Close (menu|modal)/);
+
+  await page.getByRole('menuitem', { name: 'Keluar dari HP ini' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'Keluar dari HP ini?' })).toBeVisible();
+  const withDialog = await page.locator('body').ariaSnapshot();
+  expect(withDialog).toContain('button "Tutup dialog"');
+  expect(withDialog).not.toMatch(/Close (menu|modal)/);
+});

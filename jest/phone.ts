@@ -62,18 +62,35 @@ export async function openKeyboard(height = KEYBOARD_HEIGHT): Promise<void> {
   });
 }
 
-export async function closeKeyboard(): Promise<void> {
-  await act(async () => {
-    DeviceEventEmitter.emit('keyboardDidHide', {
-      duration: 0,
-      easing: 'keyboard',
-      endCoordinates: { screenX: 0, screenY: SCREEN.height, width: SCREEN.width, height: 0 },
-    });
+/**
+ * A floating keyboard, as Android reports it: it takes nothing off the bottom of the window (an IME
+ * inset of 0), less the system bars' inset.
+ */
+export const FLOATING_KEYBOARD_HEIGHT = -PHONE_INSETS.bottom;
+
+function keyboardGoesDown(): void {
+  DeviceEventEmitter.emit('keyboardDidHide', {
+    duration: 0,
+    easing: 'keyboard',
+    endCoordinates: { screenX: 0, screenY: SCREEN.height, width: SCREEN.width, height: 0 },
   });
 }
 
+export async function closeKeyboard(): Promise<void> {
+  await act(async () => keyboardGoesDown());
+}
+
+// Keyboard.dismiss() blurs the focused field, and the phone takes its keyboard down.
+let dismiss: jest.SpyInstance | null = null;
+beforeEach(() => {
+  dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {
+    if (Keyboard.isVisible()) keyboardGoesDown();
+  });
+});
+
 // React Native's Keyboard remembers whether it is up for the whole file: each test starts with it closed.
 afterEach(async () => {
+  dismiss?.mockRestore();
   if (Keyboard.isVisible()) await closeKeyboard();
 });
 
@@ -141,22 +158,62 @@ function textOf(node: TestInstance | string): string {
   return typeof node === 'string' ? node : node.children.map(textOf).join('');
 }
 
+const contentDescription = (node: TestInstance) =>
+  (node.props.accessibilityLabel ?? node.props['aria-label']) as string | undefined;
+
 /**
  * What TalkBack says for a text field: its content description (which an accessibilityLabel
  * becomes on Android) in place of what was typed, and the label the field is linked to.
  */
 export function talkBackField(field: TestInstance): { says: string; label: string | null } {
-  const description = (field.props.accessibilityLabel ?? field.props['aria-label']) as string | undefined;
+  const description = contentDescription(field);
   const linked = (field.props.accessibilityLabelledBy ?? field.props['aria-labelledby']) as string | undefined;
   const [label] = linked === undefined ? [] : screen.container.queryAll((node) => node.props.nativeID === linked);
   return { says: description ?? String(field.props.value ?? ''), label: label === undefined ? null : textOf(label) };
 }
 
-/** Whether TalkBack cannot reach `element`: something around it hides its whole subtree. */
+/**
+ * Whether `node` is a text nested in another. On Android it is a span of the outer text, with no
+ * view of its own: what it says is read with the outer text, and what it hides hides nothing.
+ */
+function isNestedText(node: TestInstance): boolean {
+  return node.type === 'Text' && [...outwardFrom(node)].slice(1).some((outer) => outer.type === 'Text');
+}
+
+/** Whether TalkBack cannot reach `element`: a view around it hides its whole subtree. */
 export function hiddenFromTalkBack(element: TestInstance): boolean {
   return [...outwardFrom(element)].some(
-    (node) => node.props.importantForAccessibility === 'no-hide-descendants' || node.props['aria-hidden'] === true,
+    (node) =>
+      !isNestedText(node) &&
+      (node.props.importantForAccessibility === 'no-hide-descendants' || node.props['aria-hidden'] === true),
   );
+}
+
+/** The view at which TalkBack reads `node`: the nearest focusable view around it, which reads the texts inside it as its own. */
+function talkBackItemOf(node: TestInstance): TestInstance {
+  for (const outer of outwardFrom(node)) if (outer.props.accessible === true) return outer;
+  return node;
+}
+
+/**
+ * Every view on the screen at which TalkBack says `words`: a view whose content description it is,
+ * a text that reads it (or the focusable view around the text, which reads it as its own), and a
+ * text field linked to a label that reads it. A view that is not important for accessibility, or
+ * that a view around it hides, is passed over, and so is what lies inside a view that TalkBack
+ * reads by its content description.
+ */
+export function talkBackItemsSaying(words: string): TestInstance[] {
+  const items = new Set<TestInstance>();
+  for (const node of screen.container.queryAll((n) => typeof n.type === 'string')) {
+    if (isNestedText(node) || hiddenFromTalkBack(node) || node.props.importantForAccessibility === 'no') continue;
+    const item = talkBackItemOf(node);
+    if (item !== node && contentDescription(item) !== undefined) continue;
+    const says =
+      contentDescription(node) ??
+      (node.type === 'Text' ? textOf(node) : node.type === 'TextInput' ? talkBackField(node).label : null);
+    if (says === words) items.add(item);
+  }
+  return [...items];
 }
 
 const isLiveRegion = (node: TestInstance) =>

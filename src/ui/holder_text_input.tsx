@@ -48,8 +48,10 @@ export function HolderTextInput({ holder, filter, ref, label, ...rest }: HolderT
     <TextInput
       // Paper draws the label twice (to cross-fade its colours) but does not name the input after
       // it: the input carries the name, and the drawn copies are hidden from assistive technology.
+      // On Android the texts Paper draws them in are hidden around them (paper_input_label.tsx): a
+      // text inside them has no view of its own there, so it could hide nothing.
       {...(linked ? { accessibilityLabelledBy: labelId } : { accessibilityLabel: name })}
-      label={name === undefined ? label : <Text aria-hidden>{name}</Text>}
+      label={name === undefined || linked ? label : <Text aria-hidden>{name}</Text>}
       {...rest}
       // Paper's own prop type merges React Native's ref into its handle; the handle is what it gives.
       ref={ref as ComponentProps<typeof TextInput>['ref']}

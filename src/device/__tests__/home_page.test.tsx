@@ -1,6 +1,7 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Keyboard } from 'react-native';
 import {
   closeKeyboard,
+  FLOATING_KEYBOARD_HEIGHT,
   hiddenFromTalkBack,
   KEYBOARD_HEIGHT,
   LANDSCAPE_INSETS,
@@ -191,7 +192,7 @@ describe('logout', () => {
 
   test.each([
     ['"Batal"', () => press('Batal')],
-    ['a tap beside the dialog', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap beside the dialog', () => fireEvent.press(screen.getByLabelText('Tutup dialog'))],
   ])('answering with %s closes the dialog with no call and no refresh', async (_answer, answer) => {
     await answeringCloses(answer);
   });
@@ -355,6 +356,35 @@ describe('the system bars and the soft keyboard', () => {
     await closeKeyboard();
     expect(spaceFromEdges(list()).bottom).toBe(PHONE_INSETS.bottom);
     expect(spaceFromEdges(sent).bottom).toBeLessThan(PHONE_INSETS.bottom + KEYBOARD_HEIGHT);
+  });
+
+  test('a floating keyboard, reported below zero, takes no room: the list and a message keep to the navigation bar', async () => {
+    await renderHome({ state: testMode, insets: PHONE_INSETS });
+    await fireEvent.press(screen.getByRole('button', { name: 'Kirim notifikasi uji' }));
+    await advance(300);
+    const sent = () => screen.getByText('Notifikasi uji dipasang. Hasilnya muncul di Riwayat beberapa detik lagi.');
+    const above = spaceFromEdges(sent()).bottom;
+
+    await openKeyboard(FLOATING_KEYBOARD_HEIGHT);
+    expect(spaceFromEdges(list()).bottom).toBe(PHONE_INSETS.bottom);
+    expect(spaceFromEdges(sent()).bottom).toBe(above);
+  });
+
+  onAndroid('with the keyboard up', () => {
+    test('opening the menu closes the keyboard, and so does opening the logout dialog', async () => {
+      await renderHome({ state: testMode, insets: PHONE_INSETS });
+      await fireEvent(screen.getByLabelText('Nominal (Rp)'), 'focus');
+      await openKeyboard();
+      await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+      expect(Keyboard.isVisible()).toBe(false);
+      expect(spaceFromEdges(list()).bottom).toBe(PHONE_INSETS.bottom);
+
+      // Up again behind the open menu, it goes down as the dialog opens.
+      await openKeyboard();
+      await fireEvent.press(await screen.findByText('Keluar dari HP ini'));
+      expect(screen.getByText('Keluar dari HP ini?')).toBeOnTheScreen();
+      expect(Keyboard.isVisible()).toBe(false);
+    });
   });
 
   onAndroid('TalkBack', () => {

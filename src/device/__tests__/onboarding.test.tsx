@@ -156,6 +156,18 @@ describe('sign-in step', () => {
     expect(field('Password').props.secureTextEntry).toBe(true);
   });
 
+  onAndroid('on Android', () => {
+    test('a password shown in clear is typed on the password keyboard, one hidden on a text keyboard', async () => {
+      const { user } = await setup();
+      const keyboard = () => ({ secure: field('Password').props.secureTextEntry, type: field('Password').props.keyboardType });
+      expect(keyboard()).toEqual({ secure: true, type: 'default' });
+      await user.press(button('Tampilkan password'));
+      expect(keyboard()).toEqual({ secure: false, type: 'visible-password' });
+      await user.press(button('Sembunyikan password'));
+      expect(keyboard()).toEqual({ secure: true, type: 'default' });
+    });
+  });
+
   test('collapsing "Alamat server" keeps the typed address', async () => {
     const { user } = await setup();
     expect(screen.queryByLabelText('Alamat server')).toBeNull();

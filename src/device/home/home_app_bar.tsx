@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 import { useTooltip } from '../../ui/tooltip';
 import { useSystemBack } from '../../ui/use_system_back';
@@ -70,6 +70,11 @@ export const HomeAppBar = memo(function HomeAppBar({
         <Menu
           visible={open}
           onDismiss={dismiss}
+          // Its overlay, which closes it, is read as a button of its own.
+          overlayAccessibilityLabel="Tutup menu"
+          // Paper adds the status bar's height to where it measured the anchor on Android, but edge
+          // to edge that is measured from the screen's top already (as the tooltip measures it).
+          statusBarHeight={0}
           anchorPosition="bottom"
           anchor={<View style={styles.slot} pointerEvents="none" />}
           theme={settled ? undefined : INSTANT}
@@ -84,7 +89,15 @@ export const HomeAppBar = memo(function HomeAppBar({
           />
         </Menu>
         <View style={StyleSheet.absoluteFill}>
-          <TooltipAction title="Menu" icon="dots-vertical" onPress={() => setOpen(true)} />
+          <TooltipAction
+            title="Menu"
+            icon="dots-vertical"
+            onPress={() => {
+              // A keyboard left up would cover the menu, and the dialog its item opens.
+              Keyboard.dismiss();
+              setOpen(true);
+            }}
+          />
         </View>
       </View>
     </TikoraAppBar>

@@ -1,6 +1,7 @@
-import { memo, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { memo, type ReactNode, useEffect, useRef } from 'react';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Modal, Portal, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLatest } from '../../ui/use_action';
 
 /** true: "Keluar"; false: "Batal"; undefined: dismissed without an answer. */
@@ -42,6 +43,28 @@ function useWebModalFocus(visible: boolean, container: React.RefObject<View | nu
   }, [visible, container, escape]);
 }
 
+/**
+ * Paper's Dialog, drawn the same, with its overlay named: Paper's own leaves the overlay, which
+ * dismisses the dialog, with its modal's English name.
+ */
+function ModalDialog({ visible, onDismiss, children }: { visible: boolean; onDismiss: () => void; children: ReactNode }) {
+  const { colors, roundness } = useTheme<MD3Theme>();
+  const { left, right } = useSafeAreaInsets();
+  return (
+    <Modal
+      visible={visible}
+      onDismiss={onDismiss}
+      overlayAccessibilityLabel="Tutup dialog"
+      contentContainerStyle={[
+        styles.dialog,
+        { borderRadius: 7 * roundness, backgroundColor: colors.elevation.level3, marginHorizontal: Math.max(left, right, 26) },
+      ]}
+    >
+      {children}
+    </Modal>
+  );
+}
+
 export const LogoutDialog = memo(function LogoutDialog({
   visible,
   onAnswer,
@@ -51,10 +74,15 @@ export const LogoutDialog = memo(function LogoutDialog({
 }) {
   const container = useRef<View>(null);
   useWebModalFocus(visible, container, () => onAnswer(undefined));
+  // A keyboard left up would cover the dialog's buttons.
+  useEffect(() => {
+    if (visible) Keyboard.dismiss();
+  }, [visible]);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(undefined)} style={styles.dialog}>
-        <View ref={container} role="alertdialog" aria-modal aria-label={TITLE}>
+      <ModalDialog visible={visible} onDismiss={() => onAnswer(undefined)}>
+        {/* The web names the dialog after its title; on Android the name would be read as well as the title. */}
+        <View ref={container} role="alertdialog" aria-modal aria-label={Platform.OS === 'web' ? TITLE : undefined} style={styles.content}>
           {/* Below the page's one level-one heading, the app bar's title. */}
           <Dialog.Title aria-level={2}>{TITLE}</Dialog.Title>
           <Dialog.Content>
@@ -73,12 +101,21 @@ export const LogoutDialog = memo(function LogoutDialog({
             </Button>
           </Dialog.Actions>
         </View>
-      </Dialog>
+      </ModalDialog>
     </Portal>
   );
 });
 
 const styles = StyleSheet.create({
-  // Never wider than Material's dialogs (560), however wide the window.
-  dialog: { alignSelf: 'center', maxWidth: 560 },
+  dialog: {
+    // Paper's dialog: on Android its shadow would be clipped without room around it.
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    elevation: 24,
+    justifyContent: 'flex-start',
+    // Never wider than Material's dialogs (560), however wide the window.
+    alignSelf: 'center',
+    maxWidth: 560,
+  },
+  // Paper's space above a dialog's first part.
+  content: { marginTop: 24 },
 });

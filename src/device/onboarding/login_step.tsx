@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { useTooltip } from '../../ui/tooltip';
 import { roundIconButton } from '../../widgets';
@@ -60,9 +60,10 @@ export function LoginStep(props: LoginStepProps) {
         holder={props.password}
         label="Password"
         style={stepStyles.item}
-        keyboardType="default"
         secureTextEntry={!showPassword}
-        // Shown in clear, the password must still stay out of the keyboard's dictionary.
+        // Shown in clear, the password must still stay out of the keyboard's dictionary: Android's
+        // keyboards keep what is typed on a password keyboard out of it, whatever their settings.
+        keyboardType={showPassword && Platform.OS === 'android' ? 'visible-password' : 'default'}
         {...typedAsIs}
         // "current-password" is the web's token; Android receives it as its "password" hint.
         autoComplete="current-password"

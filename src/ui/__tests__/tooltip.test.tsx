@@ -1,4 +1,5 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
+import { onAndroid, PHONE_INSETS } from '../../../jest/phone';
 import { advance, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
 import { HomeAppBar } from '../../device/home/home_app_bar';
 
@@ -41,4 +42,20 @@ test.each([
   await longPressMenu();
   const box = tooltip()?.parent;
   expect(StyleSheet.flatten(box?.props.style)).toMatchObject({ top: 20 + BUTTON_PX, right });
+});
+
+onAndroid('on a phone with a status bar', () => {
+  test('the menu opens where the tooltip shows, right under the button', async () => {
+    placeButton(100);
+    await renderWithProviders(<HomeAppBar onSelected={() => {}} scrolledUnder={false} />, { insets: PHONE_INSETS });
+    await advance(300);
+    await fireEvent(screen.getByRole('button', { name: 'Menu' }), 'longPress');
+    const under = StyleSheet.flatten(tooltip()?.parent?.props.style).top;
+    expect(under).toBe(20 + BUTTON_PX);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await advance(300);
+    const menu = screen.getByTestId('menu-view', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(menu.props.style)).toMatchObject({ top: under });
+  });
 });
