@@ -214,3 +214,40 @@ test.describe('a button that goes with the focus on it leaves the focus on its r
     });
   }
 });
+
+test.describe('the open menu and the logout dialog keep the keyboard\'s focus', () => {
+  const item = (page: Page) => page.getByRole('menuitem', { name: 'Keluar dari HP ini' });
+
+  for (const key of ['Tab', 'Shift+Tab']) {
+    test(`${key} closes the menu and gives the focus back to "Menu"`, async ({ page }) => {
+      await openScenario(page, 'registered');
+      const menu = button(page, 'Menu');
+      await menu.focus();
+      await page.keyboard.press('Enter');
+      await expect(item(page)).toBeFocused();
+      await page.keyboard.press(key);
+      await expect(item(page)).toHaveCount(0);
+      await expect(menu).toBeFocused();
+    });
+  }
+
+  test('Space chooses the menu\'s item; in the dialog Tab and Shift+Tab go round its buttons; the page behind is hidden', async ({ page }) => {
+    await openScenario(page, 'registered');
+    await button(page, 'Menu').focus();
+    await page.keyboard.press('Enter');
+    await expect(item(page)).toBeFocused();
+    await page.keyboard.press('Space');
+    const dialog = page.getByRole('alertdialog', { name: 'Keluar dari HP ini?' });
+    const cancel = dialog.getByRole('button', { name: 'Batal' });
+    const leave = dialog.getByRole('button', { name: 'Keluar' });
+    await expect(cancel).toBeFocused();
+    for (const [key, next] of [['Tab', leave], ['Tab', cancel], ['Shift+Tab', leave], ['Shift+Tab', cancel]] as const) {
+      await page.keyboard.press(key);
+      await expect(next).toBeFocused({ timeout: 1000 });
+    }
+    const tree = await page.locator('body').ariaSnapshot();
+    expect(tree).toContain('Keluar dari HP ini?');
+    expect(tree).not.toContain('Status HP');
+    expect(tree).not.toContain('Sinkronkan sekarang');
+  });
+});

@@ -13,13 +13,14 @@ test('the loading view has its named progress bar, says "Memuat..." once and has
   for (const image of await page.getByRole('img').all()) await expect(image).toHaveAccessibleName(/\S/);
 });
 
-test('with the logout dialog open, "tikora" is still the page\'s one level-one heading', async ({ page }) => {
+test('with the logout dialog open, its title is the one heading read, below the app bar\'s level one', async ({ page }) => {
   await openScenario(page, 'registered');
   await button(page, 'Menu').click();
   await page.getByRole('menuitem', { name: 'Keluar dari HP ini' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Keluar dari HP ini?' });
   await expect(dialog.getByRole('heading', { name: 'Keluar dari HP ini?', level: 2 })).toBeVisible();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(['tikora']);
+  // The page behind the dialog, its app bar's "tikora" too, is hidden while the dialog shows.
+  await expect(page.getByRole('heading')).toHaveText(['Keluar dari HP ini?']);
 });
 
 test('the two "Buka info aplikasi" buttons each name their row', async ({ page }) => {

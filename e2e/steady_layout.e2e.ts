@@ -57,3 +57,19 @@ test('the app bar\'s title starts where the onboarding view\'s column does', asy
   // The button spans the column.
   expect((await buttonBox(button(page, 'Kirim kode ke email'))).x).toBeCloseTo(bar.x, 0);
 });
+
+test('the dashboard\'s menu opens under its button, within the column', async ({ page }) => {
+  await openScenario(page, 'registered');
+  const menu = await buttonBox(button(page, 'Menu'));
+  await button(page, 'Menu').click();
+  await expect(page.getByRole('menuitem', { name: 'Keluar dari HP ini' })).toBeVisible();
+  // Let it finish growing in.
+  await page.waitForTimeout(400);
+  const item = await box(page.getByRole('menuitem', { name: 'Keluar dari HP ini' }));
+  const section = await box(heading(page, 'Status HP'));
+  // The column's text ends as far from the window's right edge as it starts from the left.
+  const columnEnd = section.x + (page.viewportSize()?.width ?? 0) - 2 * section.x + 16;
+  expect(item.x + item.width).toBeLessThanOrEqual(Math.min(menu.x + menu.width + 6, columnEnd) + 1);
+  expect(item.x + item.width).toBeGreaterThanOrEqual(menu.x + menu.width - 1);
+  expect(item.y).toBeGreaterThanOrEqual(menu.y + menu.height - 1);
+});

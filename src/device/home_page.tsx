@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, RefreshControl, StyleSheet, useWindowDimensions, View, VirtualizedList, type ListRenderItem } from 'react-native';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, StyleSheet, useWindowDimensions, View, VirtualizedList, type ListRenderItem } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useFocusLanding } from '../ui/focus_landing';
 import { useScreenClearance } from '../ui/screen_clearance';
@@ -84,10 +84,10 @@ export function HomePage(props: HomePageProps) {
     <View
       ref={page}
       style={pageStyle}
-      // TalkBack does not stop at a dialog's edge (accessibilityViewIsModal is iOS's): the page behind
-      // the logout dialog, which is drawn above it in a portal, is hidden while the dialog shows.
-      // On the web the dialog keeps the focus itself.
-      importantForAccessibility={confirming && Platform.OS === 'android' ? 'no-hide-descendants' : undefined}
+      // Neither TalkBack nor every web screen reader stops at a dialog's edge (accessibilityViewIsModal
+      // is iOS's, and aria-modal is not heeded everywhere): the page behind the logout dialog, which
+      // is drawn above it in a portal, is hidden while the dialog shows.
+      aria-hidden={confirming || undefined}
     >
       <HomeAppBar onSelected={handlers.onMenuSelected} scrolledUnder={scrolledUnder} />
       <VirtualizedList<HomeItem>

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 import { useTooltip } from '../../ui/tooltip';
+import { useLatest } from '../../ui/use_action';
 import { useSystemBack } from '../../ui/use_system_back';
 import { roundIconButton, TikoraAppBar } from '../../widgets';
 
@@ -32,6 +33,30 @@ function TooltipAction({ title, icon, onPress }: { title: string; icon: string; 
   );
 }
 
+/**
+ * On the web, keys of an open menu as Material's menus take them: Tab and Shift+Tab close it (and
+ * the focus goes back to its button), and Space chooses the focused item as Enter does. Paper's
+ * menu lets Tab move on to the page behind it, and its items take no Space.
+ */
+function useWebMenuKeys(open: boolean, dismiss: () => void): void {
+  const latestDismiss = useLatest(dismiss);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !open) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const item = document.activeElement instanceof HTMLElement && document.activeElement.getAttribute('role') === 'menuitem' ? document.activeElement : null;
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        latestDismiss.current();
+      } else if (event.key === ' ' && item !== null) {
+        event.preventDefault();
+        item.click();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, [open, latestDismiss]);
+}
+
 /** The app bar with the "Menu" popup; choosing an item hands its value on. */
 export const HomeAppBar = memo(function HomeAppBar({
   onSelected,
@@ -57,6 +82,7 @@ export const HomeAppBar = memo(function HomeAppBar({
       (slot.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>('button')?.focus();
     }
   };
+  useWebMenuKeys(open, dismiss);
   // Paper's menu closes on the system back button but does not keep the press, so the app would
   // close with it: the open menu keeps it.
   useSystemBack(() => {
@@ -67,27 +93,32 @@ export const HomeAppBar = memo(function HomeAppBar({
   return (
     <TikoraAppBar scrolledUnder={scrolledUnder}>
       <View ref={slot} style={styles.slot}>
-        <Menu
-          visible={open}
-          onDismiss={dismiss}
-          // Its overlay, which closes it, is read as a button of its own.
-          overlayAccessibilityLabel="Tutup menu"
-          // Paper adds the status bar's height to where it measured the anchor on Android, but edge
-          // to edge that is measured from the screen's top already (as the tooltip measures it).
-          statusBarHeight={0}
-          anchorPosition="bottom"
-          anchor={<View style={styles.slot} pointerEvents="none" />}
-          theme={settled ? undefined : INSTANT}
-        >
-          <Menu.Item
-            title="Keluar dari HP ini"
-            onPress={() => {
-              // The focus is back on the button before the item acts, so a dialog opened by it returns it there.
-              dismiss();
-              onSelected('logout' satisfies HomeMenuValue);
-            }}
-          />
-        </Menu>
+        {/* The menu opens under the button, its right edge at the button's (as it does where the window's
+            edge is near): Paper lines a menu up with its anchor's left edge wherever it fits. */}
+        <View style={styles.menuAt} pointerEvents="none">
+          <Menu
+            visible={open}
+            onDismiss={dismiss}
+            // Its overlay, which closes it, is read as a button of its own.
+            overlayAccessibilityLabel="Tutup menu"
+            // Paper adds the status bar's height to where it measured the anchor on Android, but edge
+            // to edge that is measured from the screen's top already (as the tooltip measures it).
+            statusBarHeight={0}
+            anchorPosition="bottom"
+            anchor={<View style={styles.anchor} />}
+            theme={settled ? undefined : INSTANT}
+          >
+            <Menu.Item
+              style={styles.item}
+              title="Keluar dari HP ini"
+              onPress={() => {
+                // The focus is back on the button before the item acts, so a dialog opened by it returns it there.
+                dismiss();
+                onSelected('logout' satisfies HomeMenuValue);
+              }}
+            />
+          </Menu>
+        </View>
         <View style={StyleSheet.absoluteFill}>
           <TooltipAction
             title="Menu"
@@ -104,7 +135,14 @@ export const HomeAppBar = memo(function HomeAppBar({
   );
 });
 
+/** Material's menu width of four steps of 56: room for its item at Paper's largest text (1.5 times). */
+const MENU_WIDTH = 224;
+/** The icon button's 40-unit circle and its margin of 6 on each side. */
+const SLOT = 52;
+
 const styles = StyleSheet.create({
-  // The icon button's 40-unit circle and its margin of 6 on each side.
-  slot: { width: 52, height: 52 },
+  slot: { width: SLOT, height: SLOT },
+  menuAt: { position: 'absolute', top: 0, right: 0 },
+  anchor: { width: MENU_WIDTH, height: SLOT },
+  item: { width: MENU_WIDTH, maxWidth: MENU_WIDTH },
 });

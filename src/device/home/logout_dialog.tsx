@@ -9,6 +9,8 @@ export type LogoutAnswer = boolean | undefined;
 
 const TITLE = 'Keluar dari HP ini?';
 
+const FOCUSABLE = 'button, [tabindex]:not([tabindex="-1"])';
+
 /**
  * On the web Paper's dialog is only drawn over the page: this keeps keyboard
  * focus inside it while it is open (starting on "Batal", the safe answer),
@@ -22,7 +24,7 @@ function useWebModalFocus(visible: boolean, container: React.RefObject<View | nu
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const root = () => container.current as unknown as HTMLElement | null;
     const focusFirst = () => {
-      root()?.querySelector<HTMLElement>('button, [tabindex]:not([tabindex="-1"])')?.focus();
+      root()?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
     };
     const onFocusIn = (event: FocusEvent) => {
       const el = root();
@@ -30,6 +32,17 @@ function useWebModalFocus(visible: boolean, container: React.RefObject<View | nu
     };
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') escape.current();
+      if (event.key !== 'Tab') return;
+      // Tab and Shift+Tab go round the dialog's controls, never out to the page behind it.
+      const controls = [...(root()?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])];
+      const first = controls[0];
+      const last = controls[controls.length - 1];
+      if (first === undefined || last === undefined) return;
+      const at = document.activeElement;
+      const leaving = event.shiftKey ? at === first || !controls.includes(at as HTMLElement) : at === last;
+      if (!leaving) return;
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
     };
     const first = setTimeout(focusFirst, 0);
     document.addEventListener('focusin', onFocusIn);
