@@ -19,11 +19,16 @@ test('the onboarding column is at most 480 wide and centred, its buttons as wide
   const send = await button(page, 'Kirim kode ke email').boundingBox();
   if (email === null || send === null) throw new Error('the sign-in step is not laid out');
 
-  const width = Math.min(480, viewport.width - 48);
+  // The column keeps 16 either side, in line with the app bar's title.
+  const width = Math.min(480, viewport.width - 32);
   // The field's box holds the input; its outline is the column's width.
-  const column = await page.getByRole('heading', { name: 'Masuk sebagai pemilik' }).evaluate(
-    (h) => (h.parentElement as HTMLElement).getBoundingClientRect().toJSON() as DOMRect,
-  );
+  const column = await page.getByRole('heading', { name: 'Masuk sebagai pemilik' }).evaluate((h) => {
+    const box = h.parentElement as HTMLElement;
+    const rect = box.getBoundingClientRect();
+    const style = getComputedStyle(box);
+    const [left, right] = [parseFloat(style.paddingLeft), parseFloat(style.paddingRight)];
+    return { x: rect.x + left, width: rect.width - left - right };
+  });
   expect(Math.round(column.width)).toBe(width);
   expect(Math.abs(column.x + column.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(1);
   expect(Math.round(send.width)).toBe(width);
