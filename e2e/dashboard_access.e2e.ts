@@ -52,7 +52,9 @@ test.describe('phone', () => {
           // The list draws its rows as they come into view: look at each screenful on the way down.
           for (let screenful = 0; screenful < 40; screenful++) {
             await scrollList(page, viewport.height - 60);
-            expect(await textProblems(page)).toEqual([]);
+            // Rows drawn as they come into view settle first: Paper measures a field's label before it
+            // places it, and a look in between finds it cut.
+            await expect.poll(() => textProblems(page)).toEqual([]);
             if (await page.getByText('Penting', { exact: true }).isVisible()) break;
           }
           await expect(page.getByText('Penting', { exact: true })).toBeVisible();
