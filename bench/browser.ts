@@ -6,7 +6,8 @@
  * - As a phone (360×640): start-up against the bare page, and the long tasks of the polls of
  *   `busy`, at full speed and as each phone of the calibration (bench/calibrate.ts), with the CPU
  *   slowed through the DevTools protocol to the rate that makes this machine that phone; as each
- *   phone also the frames of a brisk fling (the median of three) and the long tasks while typing.
+ *   phone also the frames and the longest task of a brisk fling (the median of three), the long tasks
+ *   while typing, and the presses and keys of the owner's journeys (bench/interactions.ts).
  * - Lighthouse's mobile audit of the `registered` dashboard and of the bare page (bench/lighthouse.ts).
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -14,6 +15,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { serveDist } from '../e2e/serve';
 import { PREVIEW_DELAYS } from '../src/simulator/simulator';
 import { calibrate, type Calibration } from './calibrate';
+import { measureInteractions, type Interaction } from './interactions';
 import { auditPages, type LighthouseFigures } from './lighthouse';
 import { median } from './median';
 import { observePage, POLL_PERIOD_MS, scrollList, type ShownMarker } from './probe';
@@ -30,11 +32,24 @@ export interface TierFigures {
   longestPollTaskMs: number;
   /** The median share of slow frames of the flings, and each fling's frames, in the order run. */
   slowFrameShare: number;
-  flings: { frames: number; slow: number }[];
+  flings: Fling[];
+  /** The median of the flings' longest tasks. */
+  flingLongestTaskMs: number;
   /** Long tasks while typing into both fields, and the longest task in each. */
   typingLongTasks: number;
   longestEmailTaskMs: number;
   longestAmountTaskMs: number;
+  /** The journeys' presses and keys (bench/interactions.ts). */
+  interactions: Interaction[];
+  worstInpMs: number;
+  worstInPlaceInpMs: number;
+  worstAnswerTaskMs: number;
+}
+
+interface Fling {
+  frames: number;
+  slow: number;
+  longestTaskMs: number;
 }
 
 export interface BrowserFigures extends Calibration, LighthouseFigures {
@@ -205,7 +220,7 @@ async function polls(browser: Browser, base: string, rate: number) {
 }
 
 /** A fling down the `busy` history between two polls, at CPU `rate`. */
-async function fling(browser: Browser, base: string, rate: number) {
+async function fling(browser: Browser, base: string, rate: number): Promise<Fling> {
   const { page, close } = await open(browser, `${base}/?scenario=busy`, { viewport: PHONE, rate, marker: DASHBOARD });
   try {
     await afterPoll(page, 1, FLING_AFTER_POLL_MS);
@@ -214,7 +229,8 @@ async function fling(browser: Browser, base: string, rate: number) {
     if ((await pollTicks(page)).some((tick) => tick >= from && tick < from + scroll.ms)) {
       throw new Error('a poll ran during the fling');
     }
-    return { frames: scroll.deltas.length, slow: slowFrames(scroll.deltas) };
+    const during = (await longTasks(page)).filter((t) => t.start < from + scroll.ms && t.start + t.duration > from);
+    return { frames: scroll.deltas.length, slow: slowFrames(scroll.deltas), longestTaskMs: longest(during) };
   } finally {
     await close();
   }
@@ -251,7 +267,7 @@ async function typing(
 /** Everything one phone of the calibration is measured for, but its polls (which run beside the others'). */
 async function asPhone(browser: Browser, appBase: string, fixtureBase: string, rate: number) {
   const start = await startup(browser, appBase, fixtureBase, rate);
-  const flings: { frames: number; slow: number }[] = [];
+  const flings: Fling[] = [];
   for (let run = 0; run < FLING_RUNS; run++) flings.push(await fling(browser, appBase, rate));
   const email = await typing(browser, rate, {
     url: `${appBase}/?scenario=fresh`,
@@ -267,6 +283,7 @@ async function asPhone(browser: Browser, appBase: string, fixtureBase: string, r
     text: TYPED_DIGITS,
     waitForPoll: true,
   });
+  const presses = await measureInteractions(browser, appBase, rate);
   return {
     rate,
     startupRatio: start.app / start.bare,
@@ -274,9 +291,11 @@ async function asPhone(browser: Browser, appBase: string, fixtureBase: string, r
     fixturePaintMs: start.bare,
     slowFrameShare: median(flings.map((f) => f.slow / Math.max(1, f.frames))),
     flings,
+    flingLongestTaskMs: median(flings.map((f) => f.longestTaskMs)),
     typingLongTasks: email.length + amount.length,
     longestEmailTaskMs: longest(email),
     longestAmountTaskMs: longest(amount),
+    ...presses,
   };
 }
 
@@ -313,10 +332,10 @@ export async function measureBrowser(
       polls(browser, appBase, calibration.lowTierRate),
       polls(browser, appBase, calibration.midTierRate),
     ]);
-    progress('As a low-tier phone: start-up, flings and typing...');
+    progress('As a low-tier phone: start-up, flings, typing and the presses of the journeys...');
     const low = await asPhone(browser, appBase, fixtureBase, calibration.lowTierRate);
     const lowTier = { ...low, pollLongTasks: pollLow.count, longestPollTaskMs: pollLow.longestMs };
-    progress('As a mid-tier phone: start-up, flings and typing...');
+    progress('As a mid-tier phone: start-up, flings, typing and the presses of the journeys...');
     const mid = await asPhone(browser, appBase, fixtureBase, calibration.midTierRate);
     const midTier = { ...mid, pollLongTasks: pollMid.count, longestPollTaskMs: pollMid.longestMs };
     progress("Lighthouse's mobile audit...");

@@ -10,6 +10,16 @@ export interface PageProbe {
   shownAt: number | null;
   /** When each tick of the dashboard's 10-second poll began. */
   pollTicks: number[];
+  /** Event Timing entries of interactions (presses and keys) that took 16 ms or more. */
+  events: InteractionEvent[];
+}
+
+export interface InteractionEvent {
+  /** A press's pointerdown, pointerup and click share one id, as a key's keydown and keyup do. */
+  id: number;
+  /** When the input came, and the time from then to the next paint after its handlers. */
+  start: number;
+  duration: number;
 }
 
 declare global {
@@ -27,20 +37,37 @@ export interface ShownMarker {
 /** The period of the dashboard's poll, which the probe watches for. */
 export const POLL_PERIOD_MS = 10_000;
 
-// Runs before the page's own scripts: records long tasks, the first paint that shows the marker, and
-// the dashboard's poll ticks (the app starts one 10-second interval, whose callbacks are timed here).
-export function observePage({ marker, pollPeriod }: { marker: ShownMarker; pollPeriod: number }): void {
-  const probe: PageProbe = { longTasks: [], shownAt: null, pollTicks: [] };
+// Runs before the page's own scripts: records long tasks, interactions, the first paint that shows the
+// marker, and the dashboard's poll ticks (the app starts one 10-second interval, whose callbacks are
+// timed here; with `holdPolls` they do not run at all).
+export function observePage({
+  marker,
+  pollPeriod,
+  holdPolls = false,
+}: {
+  marker: ShownMarker;
+  pollPeriod: number;
+  holdPolls?: boolean;
+}): void {
+  const probe: PageProbe = { longTasks: [], shownAt: null, pollTicks: [], events: [] };
   window.__bench = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  const events = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      if (entry.interactionId > 0) probe.events.push({ id: entry.interactionId, start: entry.startTime, duration: entry.duration });
+    }
+  });
+  // 16 ms is the smallest threshold the browser takes; DOM's typings do not know the option yet.
+  events.observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 
   const setInterval = window.setInterval.bind(window);
   window.setInterval = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
     if (timeout !== pollPeriod || typeof handler !== 'function') return setInterval(handler, timeout, ...rest);
     return setInterval(
       (...args: unknown[]) => {
+        if (holdPolls) return;
         probe.pollTicks.push(performance.now());
         (handler as (...a: unknown[]) => void)(...args);
       },
@@ -60,6 +87,103 @@ export function observePage({ marker, pollPeriod }: { marker: ShownMarker; pollP
     requestAnimationFrame(() => setTimeout(() => (probe.shownAt = performance.now()), 0));
   });
   watch.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * What the screen shows once a press is answered: an element matching `selector` (holding `text`, when
+ * given) that is drawn, neither hidden nor fully transparent; with `gone`, none such any more; with
+ * `fresh`, only one that was not there when the press began (a second message of the same text).
+ */
+export interface AnswerMarker {
+  selector: string;
+  text?: string;
+  gone?: boolean;
+  fresh?: boolean;
+}
+
+declare global {
+  interface Window {
+    __press?: { from: number; answerAt: number | null };
+  }
+}
+
+/**
+ * Called just before a press: starts watching for `marker`, if any, and returns the time. The screen
+ * is read once a frame, before the frame is drawn, so the time taken is the end of the first paint
+ * that shows the answer; reading on every change of the long dashboard would itself cost long tasks.
+ */
+export function armPress({ marker, forMs }: { marker: AnswerMarker | null; forMs: number }): number {
+  const press = { from: performance.now(), answerAt: null as number | null };
+  window.__press = press;
+  if (marker === null) return press.from;
+  const OLD = 'data-bench-old';
+  if (marker.fresh) for (const el of Array.from(document.querySelectorAll(marker.selector))) el.setAttribute(OLD, '');
+  const drawn = (el: Element) =>
+    (!marker.fresh || !el.hasAttribute(OLD)) &&
+    (marker.text === undefined || (el.textContent ?? '').includes(marker.text)) &&
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const frame = () => {
+    const shows = Array.from(document.querySelectorAll(marker.selector)).some(drawn);
+    if (shows !== (marker.gone === true)) {
+      // This frame paints what was just read; the timeout runs after that paint.
+      setTimeout(() => (press.answerAt = performance.now()), 0);
+      return;
+    }
+    if (performance.now() - press.from < forMs) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  return press.from;
+}
+
+export interface PressFigures {
+  /** The longest Event Timing entry of each interaction since the press, in the order they came. */
+  inpMs: number[];
+  /** The longest task from the press until the answer shows (without a marker, the press's own paint). */
+  longestTaskMs: number;
+}
+
+/**
+ * Waits for the answer armed by `armPress` (when it had a marker), then for the entries of `count`
+ * interactions (a key's or a press's entries come after its paint; one under 16 ms has none, hence
+ * `entriesWaitMs`), and returns the press's figures.
+ */
+export function collectPress({
+  answered,
+  count,
+  answerTimeoutMs,
+  entriesWaitMs,
+}: {
+  answered: boolean;
+  count: number;
+  answerTimeoutMs: number;
+  entriesWaitMs: number;
+}): Promise<PressFigures> {
+  const press = window.__press;
+  const probe = window.__bench;
+  if (press === undefined) return Promise.reject(new Error('no press was armed'));
+  const ours = () => probe.events.filter((e) => e.start >= press.from);
+  const ids = () => new Set(ours().map((e) => e.id)).size;
+  return new Promise((resolve, reject) => {
+    let answeredAt: number | null = null;
+    const look = () => {
+      const now = performance.now();
+      if (answered && press.answerAt === null) {
+        if (now - press.from > answerTimeoutMs) return reject(new Error('the screen never showed the answer'));
+        return setTimeout(look, 50);
+      }
+      answeredAt ??= now;
+      if (ids() < count && now - answeredAt < entriesWaitMs) return setTimeout(look, 50);
+      const byId = new Map<number, number>();
+      let to = press.answerAt ?? press.from;
+      for (const e of ours()) {
+        byId.set(e.id, Math.max(byId.get(e.id) ?? 0, e.duration));
+        if (!answered) to = Math.max(to, e.start + e.duration);
+      }
+      const during = probe.longTasks.filter((t) => t.start < to && t.start + t.duration > press.from);
+      resolve({ inpMs: [...byId.values()], longestTaskMs: Math.max(0, ...during.map((t) => t.duration)) });
+    };
+    look();
+  });
 }
 
 export interface ScrollRun {

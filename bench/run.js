@@ -72,10 +72,15 @@ const TARGETS = [
   ['lowTierSlowFrameShare', 'low tier: frames > 17.2 ms in a fling', (v) => v <= 0.1, '<= 0.10'],
   ['lowTierStartupRatio', 'low tier: dashboard shown / bare paint', (v) => v <= 1.5, '<= 1.5'],
   ['lowTierTypingLongTasks', 'low tier: long tasks typing 2 x 20 chars', (v) => v === 0, '0'],
+  ['lowTierFlingLongestTaskMs', 'low tier: longest task in a fling (ms)', (v) => v <= 100, '<= 100'],
+  ['lowTierWorstInpMs', 'low tier: worst INP of a press or key (ms)', (v) => v <= 200, '<= 200'],
+  ['lowTierWorstInPlaceInpMs', 'low tier: worst INP, screen kept as it is (ms)', (v) => v <= 100, '<= 100'],
+  ['lowTierWorstAnswerTaskMs', 'low tier: longest task until an answer (ms)', (v) => v <= 100, '<= 100'],
   ['midTierPollLongTasks', 'mid tier: long tasks in 3 polls of busy', (v) => v === 0, '0'],
   ['midTierSlowFrameShare', 'mid tier: frames > 17.2 ms in a fling', (v) => v <= 0.05, '<= 0.05'],
   ['midTierStartupRatio', 'mid tier: dashboard shown / bare paint', (v) => v <= 1.5, '<= 1.5'],
   ['midTierTypingLongTasks', 'mid tier: long tasks typing 2 x 20 chars', (v) => v === 0, '0'],
+  ['midTierWorstInpMs', 'mid tier: worst INP of a press or key (ms)', (v) => v <= 100, '<= 100'],
   ['lighthouseScoreRatio', 'Lighthouse mobile score / bare', (v) => v >= 1, '>= 1.0'],
   ['tbtRatio', 'Lighthouse total blocking time / bare', (v) => v <= 1.2, '<= 1.2'],
   ['bundleRatio', 'gzipped JS / bare Expo + Paper', (v) => v <= 1.15, '<= 1.15'],
@@ -98,11 +103,17 @@ const CONTEXT = [
   'lowTierLongestAmountTaskMs',
   'midTierLongestEmailTaskMs',
   'midTierLongestAmountTaskMs',
+  'midTierFlingLongestTaskMs',
+  'midTierWorstInPlaceInpMs',
+  'midTierWorstAnswerTaskMs',
   'lighthouseScore',
   'fixtureLighthouseScore',
   'tbtMs',
   'fixtureTbtMs',
 ];
+
+/** Lists kept in results.json: each press and key of the journeys, `{ name, inpMs, longestTaskMs }`. */
+const LISTS = ['lowTierInteractions', 'midTierInteractions'];
 
 function format(value) {
   if (!Number.isInteger(value)) return value.toFixed(value < 10 ? 3 : 1);
@@ -159,9 +170,12 @@ async function main() {
     bundleRatio: appJs / fixtureJs,
   };
   const keys = [...TARGETS.map(([key]) => key), ...CONTEXT];
-  const results = Object.fromEntries(keys.map((key) => [key, all[key]]));
-  for (const [key, value] of Object.entries(results)) {
-    if (typeof value !== 'number' || Number.isNaN(value)) throw new Error(`no figure for ${key}`);
+  const results = Object.fromEntries([...keys, ...LISTS].map((key) => [key, all[key]]));
+  for (const key of keys) {
+    if (typeof results[key] !== 'number' || Number.isNaN(results[key])) throw new Error(`no figure for ${key}`);
+  }
+  for (const key of LISTS) {
+    if (!Array.isArray(results[key]) || results[key].length === 0) throw new Error(`no presses in ${key}`);
   }
   fs.writeFileSync(path.join(__dirname, 'results.json'), JSON.stringify(results, null, 2) + '\n');
 
@@ -173,7 +187,14 @@ async function main() {
   const tier = (name, t) =>
     `${name} (${format(t.rate)}x): dashboard shown after ${format(t.startupMs)} ms against the bare page's ${format(t.fixturePaintMs)} ms; ` +
     `longest task in the polls ${format(t.longestPollTaskMs)} ms; flings ${t.flings.map((f) => `${f.slow} of ${f.frames}`).join(', ')} frames slow; ` +
-    `longest task typing "Email" ${format(t.longestEmailTaskMs)} ms, "Nominal (Rp)" ${format(t.longestAmountTaskMs)} ms`;
+    `longest task typing "Email" ${format(t.longestEmailTaskMs)} ms, "Nominal (Rp)" ${format(t.longestAmountTaskMs)} ms; ` +
+    `longest task in each fling ${t.flings.map((f) => format(f.longestTaskMs)).join(' / ')} ms`;
+  const presses = browser.lowTier.interactions.map((low, i) => {
+    const mid = browser.midTier.interactions[i];
+    return `  ${low.name.padEnd(50)} ${`${format(low.inpMs)} / ${format(low.longestTaskMs)}`.padStart(11)}   ${`${format(mid.inpMs)} / ${format(mid.longestTaskMs)}`.padStart(11)}`;
+  });
+  say(`\n  ${'press or key: INP / longest task until answered, ms'.padEnd(50)} ${'low tier'.padStart(11)}   ${'mid tier'.padStart(11)}`);
+  for (const line of presses) say(line);
   say(
     `\nbenchmark index ${format(browser.benchmarkIndex)} at full speed; rates tried: ` +
       `${browser.tried.map((t) => `${format(t.rate)}x ${format(t.index)}`).join(', ')}\n` +
