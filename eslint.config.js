@@ -1,6 +1,10 @@
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 
+// The React Compiler's own checks, every one an error: code it would skip, or build wrongly, fails
+// the lint instead.
+const compilerRules = Object.fromEntries(Object.keys(reactHooks.configs.flat['recommended-latest'].rules).map((rule) => [rule, 'error']));
+
 module.exports = tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'bench/fixture/dist/', 'coverage/', 'test-results/', 'playwright-report/', '.expo/'] },
   ...tseslint.configs.recommended,
@@ -11,6 +15,12 @@ module.exports = tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
+  },
+  {
+    // What the compiler builds: the app, and the components and hooks of its tests (Jest builds
+    // them as Metro does). The browser journeys and the benchmark's scripts hold no React code.
+    files: ['src/**', 'jest/**'],
+    rules: { ...compilerRules, 'react-hooks/exhaustive-deps': 'error' },
   },
   {
     files: ['src/**'],

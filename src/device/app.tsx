@@ -55,32 +55,43 @@ interface Loaded {
 
 const initial: Loaded = { _state: null, _outcomes: [], _error: null };
 
+/** The device state, and the outcomes of a registered phone; fails as the first failing call does. */
+async function loadDevice(client: DeviceApi, registeredRequired: boolean): Promise<{ state: DeviceState; outcomes: readonly Outcome[] }> {
+  const state = await client.state({ registeredRequired });
+  return { state, outcomes: state.registered ? await client.outcomes() : [] };
+}
+
 /** Loads the device state, polls it while the app is in the foreground, and picks the screen. */
 export function RootPage({ api }: { api: DeviceApi }) {
   const [loaded, setLoaded] = useState<Loaded>(initial);
-  const latestApi = useLatest(api);
+  // Named as a ref, so that the compiler reads its `current` when a refresh runs, not as an input.
+  const apiRef = useLatest(api);
   const shown = useShown();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const stateShown = useRef(false);
 
-  const _refresh = useCallback(async (): Promise<void> => {
-    const client = latestApi.current;
-    try {
+  // A refresh sets state only in the callbacks of its replies, never at once: the polling effect
+  // starts one as it runs.
+  const _refresh = useCallback(
+    (): Promise<void> =>
       // Once a screen is up, a garbled reply must not pass for a logout: swapping the screen would
       // lose what the owner typed there. Only a reply that says so moves between the two.
-      const state = await client.state({ registeredRequired: stateShown.current });
-      const outcomes = state.registered ? await client.outcomes() : [];
-      if (!shown()) return;
-      stateShown.current = true;
-      // A screen built from new state renders in slices that let a touch or a frame in between:
-      // the dashboard's first render would otherwise hold the page for one long task.
-      startTransition(() => setLoaded({ _state: state, _outcomes: outcomes, _error: null }));
-    } catch (error) {
-      if (!shown()) return;
-      const text = errorText(error);
-      setLoaded((prev) => (prev._state === null ? { ...prev, _error: text } : prev));
-    }
-  }, [latestApi, shown]);
+      loadDevice(apiRef.current, stateShown.current).then(
+        ({ state, outcomes }) => {
+          if (!shown()) return;
+          stateShown.current = true;
+          // A screen built from new state renders in slices that let a touch or a frame in between:
+          // the dashboard's first render would otherwise hold the page for one long task.
+          startTransition(() => setLoaded({ _state: state, _outcomes: outcomes, _error: null }));
+        },
+        (error: unknown) => {
+          if (!shown()) return;
+          const text = errorText(error);
+          setLoaded((prev) => (prev._state === null ? { ...prev, _error: text } : prev));
+        },
+      ),
+    [apiRef, shown],
+  );
 
   const _startPolling = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);

@@ -8,7 +8,7 @@ import { useHomeActions } from './home/home_actions';
 import { FLING_LEAD_SCREENS, useFlingWindow } from './home/fling_window';
 import { HomeAppBar } from './home/home_app_bar';
 import { HomeHeader } from './home/home_header';
-import { buildHomeList, type HomeList } from './home/home_list';
+import { HomeListCache, type HomeList } from './home/home_list';
 import { ItemHeights, SHORTEST_ROW_PX } from './home/item_heights';
 import type { HomeItem } from './home/item_types';
 import { HomeRow } from './home/item_views';
@@ -37,11 +37,10 @@ const countOf = (list: HomeList) => list.length;
 export function HomePage(props: HomePageProps) {
   const { colors } = useTheme<MD3Theme>();
   const { syncing, sendingTest, refreshing, confirming, handlers } = useHomeActions(props);
-  const previous = useRef<HomeList | null>(null);
-  const list = buildHomeList({ state: props.state, outcomes: props.outcomes, syncing, sendingTest }, new Date(), previous.current);
-  useEffect(() => {
-    previous.current = list;
-  });
+  // A render that React drops before it shows lends nothing to the next.
+  const [lists] = useState(() => new HomeListCache());
+  const list = lists.build({ state: props.state, outcomes: props.outcomes, syncing, sendingTest }, new Date());
+  useEffect(() => lists.onShown(list));
 
   const renderItem = useCallback<ListRenderItem<HomeItem>>(({ item }) => <HomeRow item={item} handlers={handlers} />, [handlers]);
   // Left alone, Android draws the disc light with a black spinner in either theme; Material 3 draws

@@ -18,7 +18,8 @@ export interface TooltipHandlers {
 /**
  * A plain tooltip under an icon button: on long press, on hover with a pointer, and while the
  * keyboard's focus is on the button. The button carries the same text as its name, so screen
- * readers skip the tooltip.
+ * readers skip the tooltip. Take its parts apart where it is used: the React Compiler takes an
+ * object that holds a ref for the ref, and every read of it during render for a read of the ref.
  */
 export function useTooltip(title: string): { anchor: RefObject<View | null>; handlers: TooltipHandlers; tooltip: ReactNode } {
   const { colors } = useTheme<MD3Theme>();

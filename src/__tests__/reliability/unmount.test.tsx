@@ -2,7 +2,7 @@
  * Every screen taken off while one of its calls is still waiting: when the call ends afterwards,
  * nothing changes and React has nothing to warn about.
  */
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { AppState } from 'react-native';
 import { Text } from 'react-native-paper';
 import { deferred, type Deferred } from '../../../jest/fake_channel';
@@ -44,7 +44,9 @@ let close: () => void = () => {};
 /** Shows the screen until the test closes it; the providers (and the snack host) stay. */
 function Closable({ children }: { children: ReactElement }) {
   const [open, setOpen] = useState(true);
-  close = () => setOpen(false);
+  useEffect(() => {
+    close = () => setOpen(false);
+  }, []);
   return open ? children : <Text>{CLOSED}</Text>;
 }
 

@@ -14,21 +14,21 @@ const INSTANT = { animation: { scale: 0 } };
  * which gives the button a second, nameless tab stop on the web; this one adds none.
  */
 function TooltipAction({ title, icon, onPress }: { title: string; icon: string; onPress: () => void }) {
-  const tip = useTooltip(title);
+  const { anchor, handlers, tooltip } = useTooltip(title);
   return (
-    <View ref={tip.anchor} collapsable={false}>
+    <View ref={anchor} collapsable={false}>
       <Appbar.Action
         icon={icon}
         accessibilityLabel={title}
         style={roundIconButton.container}
         contentStyle={roundIconButton.touchable}
-        {...tip.handlers}
+        {...handlers}
         onPress={() => {
-          tip.handlers.onBlur();
+          handlers.onBlur();
           onPress();
         }}
       />
-      {tip.tooltip}
+      {tooltip}
     </View>
   );
 }
@@ -68,9 +68,8 @@ export const HomeAppBar = memo(function HomeAppBar({
 }) {
   const [open, setOpen] = useState(false);
   // Mounted closed, the Menu runs its closing animation once, and a press that
-  // lands before it ends is swallowed: that first run is made instant.
-  const [settled, setSettled] = useState(false);
-  useEffect(() => setSettled(true), []);
+  // lands before it ends is swallowed: until the menu first opens, it runs instantly.
+  const [opened, setOpened] = useState(false);
   const slot = useRef<View>(null);
   // Paper's Menu focuses the first focusable element of its anchor when it
   // mounts closed, which draws a focus ring on the button at load. Its anchor
@@ -106,7 +105,7 @@ export const HomeAppBar = memo(function HomeAppBar({
             statusBarHeight={0}
             anchorPosition="bottom"
             anchor={<View style={styles.anchor} />}
-            theme={settled ? undefined : INSTANT}
+            theme={opened ? undefined : INSTANT}
           >
             <Menu.Item
               style={styles.item}
@@ -127,6 +126,7 @@ export const HomeAppBar = memo(function HomeAppBar({
               // A keyboard left up would cover the menu, and the dialog its item opens.
               Keyboard.dismiss();
               setOpen(true);
+              setOpened(true);
             }}
           />
         </View>

@@ -159,3 +159,22 @@ export function buildHomeList(
     },
   };
 }
+
+/**
+ * The dashboard's one cache, kept for the page's life: the list its last shown render built, whose
+ * items the next build hands out again where they read the same. It lends identity only (an item's
+ * object, a history row's key): what the list reads comes from the inputs and the time alone, so a
+ * render may build from it.
+ */
+export class HomeListCache {
+  private shown: HomeList | null = null;
+
+  build(inputs: HomeInputs, now: Date): HomeList {
+    return buildHomeList(inputs, now, this.shown);
+  }
+
+  /** After a render is shown: its list is the one the next build keeps items of. */
+  readonly onShown = (list: HomeList): void => {
+    this.shown = list;
+  };
+}

@@ -35,7 +35,7 @@ export function LoginStep(props: LoginStepProps) {
   const [serverOpen, setServerOpen] = useState(false);
   const { showPassword, busy } = props;
   const eyeLabel = showPassword ? 'Sembunyikan password' : 'Tampilkan password';
-  const eyeTip = useTooltip(eyeLabel);
+  const { anchor: eyeAnchor, handlers: eyeTipHandlers, tooltip: eyeTooltip } = useTooltip(eyeLabel);
 
   return (
     <>
@@ -84,8 +84,8 @@ export function LoginStep(props: LoginStepProps) {
             style={[styles.eye, roundIconButton.container]}
             contentStyle={roundIconButton.touchable}
             accessibilityLabel={eyeLabel}
-            ref={eyeTip.anchor}
-            {...eyeTip.handlers}
+            ref={eyeAnchor}
+            {...eyeTipHandlers}
             onPress={props.onToggleShowPassword}
           />
         }
@@ -106,7 +106,7 @@ export function LoginStep(props: LoginStepProps) {
           importantForAutofill="no"
         />
       </Collapsible>
-      {eyeTip.tooltip}
+      {eyeTooltip}
       {props.errorLine}
       <WrappingButton mode="contained" disabled={busy} onPress={props.onLogin} style={stepStyles.item}>
         {busy ? 'Mengirim kode...' : 'Kirim kode ke email'}
