@@ -49,13 +49,14 @@ export interface OpenInvoice {
   amount: number;
 }
 
-/** The server side of the simulation: the owner's account, its open invoices and the matching. */
+/** The invoices every account starts with. */
 const OPEN_INVOICES: readonly Readonly<OpenInvoice>[] = [
   { reference: 'INV-3001', amount: 10123 },
   { reference: 'INV-3002', amount: 25000 },
   { reference: 'INV-3003', amount: 150000 },
 ];
 
+/** The server side of the simulation: the owner's account, its open invoices and the matching. */
 export class SimulatedServer {
   private readonly invoices: OpenInvoice[];
 
