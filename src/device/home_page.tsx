@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, StyleSheet, useWindowDimensions, View, VirtualizedList, type ListRenderItem } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useFocusLanding } from '../ui/focus_landing';
@@ -8,7 +8,8 @@ import { useHomeActions } from './home/home_actions';
 import { FLING_LEAD_SCREENS, useFlingWindow } from './home/fling_window';
 import { HomeAppBar } from './home/home_app_bar';
 import { HomeHeader } from './home/home_header';
-import { HomeListCache, type HomeList } from './home/home_list';
+import { HomeListCache, type HomeInputs, type HomeList } from './home/home_list';
+import type { PageHandlers } from './home/home_handlers';
 import { ItemHeights, SHORTEST_ROW_PX } from './home/item_heights';
 import type { HomeItem } from './home/item_types';
 import { HomeRow } from './home/item_views';
@@ -37,9 +38,43 @@ const countOf = (list: HomeList) => list.length;
 export function HomePage(props: HomePageProps) {
   const { colors } = useTheme<MD3Theme>();
   const { syncing, sendingTest, refreshing, confirming, handlers } = useHomeActions(props);
+  const pageStyle = useMemo(() => [styles.page, { backgroundColor: colors.background }], [colors.background]);
+  const page = useRef<View>(null);
+  useFocusLanding(page);
+
+  return (
+    <View
+      ref={page}
+      style={pageStyle}
+      // Neither TalkBack nor every web screen reader stops at a dialog's edge (accessibilityViewIsModal
+      // is iOS's, and aria-modal is not heeded everywhere): the page behind the logout dialog, which
+      // is drawn above it in a portal, is hidden while the dialog shows.
+      aria-hidden={confirming || undefined}
+    >
+      <HomeContent
+        state={props.state}
+        outcomes={props.outcomes}
+        syncing={syncing}
+        sendingTest={sendingTest}
+        refreshing={refreshing}
+        handlers={handlers}
+      />
+      <LogoutDialog visible={confirming} onAnswer={handlers.answerLogout} />
+    </View>
+  );
+}
+
+interface HomeContentProps extends HomeInputs {
+  refreshing: boolean;
+  handlers: PageHandlers;
+}
+
+/** The app bar and the list: the logout question coming and going draws neither again. */
+const HomeContent = memo(function HomeContent({ state, outcomes, syncing, sendingTest, refreshing, handlers }: HomeContentProps) {
+  const { colors } = useTheme<MD3Theme>();
   // A render that React drops before it shows lends nothing to the next.
   const [lists] = useState(() => new HomeListCache());
-  const list = lists.build({ state: props.state, outcomes: props.outcomes, syncing, sendingTest }, new Date());
+  const list = lists.build({ state, outcomes, syncing, sendingTest }, new Date());
   useEffect(() => lists.onShown(list));
 
   const renderItem = useCallback<ListRenderItem<HomeItem>>(({ item }) => <HomeRow item={item} handlers={handlers} />, [handlers]);
@@ -74,20 +109,10 @@ export function HomePage(props: HomePageProps) {
     (event: LayoutChangeEvent) => heights.measureHeader(event.nativeEvent.layout.y + event.nativeEvent.layout.height),
     [heights],
   );
-  const pageStyle = useMemo(() => [styles.page, { backgroundColor: colors.background }], [colors.background]);
   const clearance = useScreenClearance();
-  const page = useRef<View>(null);
-  useFocusLanding(page);
 
   return (
-    <View
-      ref={page}
-      style={pageStyle}
-      // Neither TalkBack nor every web screen reader stops at a dialog's edge (accessibilityViewIsModal
-      // is iOS's, and aria-modal is not heeded everywhere): the page behind the logout dialog, which
-      // is drawn above it in a portal, is hidden while the dialog shows.
-      aria-hidden={confirming || undefined}
-    >
+    <>
       <HomeAppBar onSelected={handlers.onMenuSelected} scrolledUnder={scrolledUnder} />
       <VirtualizedList<HomeItem>
         data={list}
@@ -99,7 +124,7 @@ export function HomePage(props: HomePageProps) {
         // length reads as the whole history's and the end is within reach from the start.
         getItemLayout={heights.layout}
         CellRendererComponent={cell}
-        ListHeaderComponent={<HomeHeader title={props.state.clientName || 'HP terdaftar'} onLayout={onHeaderLayout} />}
+        ListHeaderComponent={<HomeHeader title={state.clientName || 'HP terdaftar'} onLayout={onHeaderLayout} />}
         refreshControl={refreshControl}
         // Rows that arrive above the ones the owner reads leave those where they are (Android's
         // scroll view; Chrome's scroll anchoring does it in the preview). Counted from the first
@@ -123,10 +148,9 @@ export function HomePage(props: HomePageProps) {
         testID="home-list"
         role="main"
       />
-      <LogoutDialog visible={confirming} onAnswer={handlers.answerLogout} />
-    </View>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

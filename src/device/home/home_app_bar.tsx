@@ -66,6 +66,15 @@ export const HomeAppBar = memo(function HomeAppBar({
   /** Content lies under the bar, which then takes its scrolled-under colour. */
   scrolledUnder: boolean;
 }) {
+  return (
+    <TikoraAppBar scrolledUnder={scrolledUnder}>
+      <HomeMenu onSelected={onSelected} />
+    </TikoraAppBar>
+  );
+});
+
+/** The "Menu" button and its popup: opening and closing it draws nothing else of the bar again. */
+function HomeMenu({ onSelected }: { onSelected: (value: string) => void }) {
   const [open, setOpen] = useState(false);
   // Mounted closed, the Menu runs its closing animation once, and a press that
   // lands before it ends is swallowed: until the menu first opens, it runs instantly.
@@ -90,50 +99,48 @@ export const HomeAppBar = memo(function HomeAppBar({
     return true;
   });
   return (
-    <TikoraAppBar scrolledUnder={scrolledUnder}>
-      <View ref={slot} style={styles.slot}>
-        {/* The menu opens under the button, its right edge at the button's (as it does where the window's
-            edge is near): Paper lines a menu up with its anchor's left edge wherever it fits. */}
-        <View style={styles.menuAt} pointerEvents="none">
-          <Menu
-            visible={open}
-            onDismiss={dismiss}
-            // Its overlay, which closes it, is read as a button of its own.
-            overlayAccessibilityLabel="Tutup menu"
-            // Paper adds the status bar's height to where it measured the anchor on Android, but edge
-            // to edge that is measured from the screen's top already (as the tooltip measures it).
-            statusBarHeight={0}
-            anchorPosition="bottom"
-            anchor={<View style={styles.anchor} />}
-            theme={opened ? undefined : INSTANT}
-          >
-            <Menu.Item
-              style={styles.item}
-              title="Keluar dari HP ini"
-              onPress={() => {
-                // The focus is back on the button before the item acts, so a dialog opened by it returns it there.
-                dismiss();
-                onSelected('logout' satisfies HomeMenuValue);
-              }}
-            />
-          </Menu>
-        </View>
-        <View style={StyleSheet.absoluteFill}>
-          <TooltipAction
-            title="Menu"
-            icon="dots-vertical"
+    <View ref={slot} style={styles.slot}>
+      {/* The menu opens under the button, its right edge at the button's (as it does where the window's
+          edge is near): Paper lines a menu up with its anchor's left edge wherever it fits. */}
+      <View style={styles.menuAt} pointerEvents="none">
+        <Menu
+          visible={open}
+          onDismiss={dismiss}
+          // Its overlay, which closes it, is read as a button of its own.
+          overlayAccessibilityLabel="Tutup menu"
+          // Paper adds the status bar's height to where it measured the anchor on Android, but edge
+          // to edge that is measured from the screen's top already (as the tooltip measures it).
+          statusBarHeight={0}
+          anchorPosition="bottom"
+          anchor={<View style={styles.anchor} />}
+          theme={opened ? undefined : INSTANT}
+        >
+          <Menu.Item
+            style={styles.item}
+            title="Keluar dari HP ini"
             onPress={() => {
-              // A keyboard left up would cover the menu, and the dialog its item opens.
-              Keyboard.dismiss();
-              setOpen(true);
-              setOpened(true);
+              // The focus is back on the button before the item acts, so a dialog opened by it returns it there.
+              dismiss();
+              onSelected('logout' satisfies HomeMenuValue);
             }}
           />
-        </View>
+        </Menu>
       </View>
-    </TikoraAppBar>
+      <View style={StyleSheet.absoluteFill}>
+        <TooltipAction
+          title="Menu"
+          icon="dots-vertical"
+          onPress={() => {
+            // A keyboard left up would cover the menu, and the dialog its item opens.
+            Keyboard.dismiss();
+            setOpen(true);
+            setOpened(true);
+          }}
+        />
+      </View>
+    </View>
   );
-});
+}
 
 /** Material's menu width of four steps of 56: room for its item at Paper's largest text (1.5 times). */
 const MENU_WIDTH = 224;
