@@ -72,7 +72,9 @@ interface HomeContentProps extends HomeInputs {
 /** The app bar and the list: the logout question coming and going draws neither again. */
 const HomeContent = memo(function HomeContent({ state, outcomes, syncing, sendingTest, refreshing, handlers }: HomeContentProps) {
   const { colors } = useTheme<MD3Theme>();
-  // A render that React drops before it shows lends nothing to the next.
+  // A render that React drops before it shows lends nothing to the next. Each build reads the
+  // time; the compiler keeps a build, and the time it read, while these inputs stay the same (a
+  // poll brings new records).
   const [lists] = useState(() => new HomeListCache());
   const list = lists.build({ state, outcomes, syncing, sendingTest }, new Date());
   useEffect(() => lists.onShown(list));

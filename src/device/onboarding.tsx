@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useScreenClearance } from '../ui/screen_clearance';
@@ -68,7 +68,6 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
     const hint = props.pendingEmailHint ?? '';
     return hint === '' ? _initialState : { ..._initialState, _step: 'otp', _emailHint: hint };
   });
-  const [, _rebuild] = useReducer((n: number) => n + 1, 0);
 
   // api and onRefresh are read when used, from the newest inputs.
   const latest = useLatest(props);
@@ -76,17 +75,15 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
   // `_login` and `_register` share the one busy flag.
   const [_busy, _run] = useAction(shown);
 
-  useEffect(() => {
-    // The code is the one field whose every change shows on screen ("Lanjut").
-    const detach = fields._code.subscribe(_rebuild);
-    return () => {
-      detach();
+  useEffect(
+    () => () => {
       fields._email.release();
       fields._password.release();
       fields._code.release();
       fields._baseUrl.release();
-    };
-  }, [fields]);
+    },
+    [fields],
+  );
 
   const _update = (change: Partial<_FlowState>) => setState((s) => ({ ...s, ...change }));
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { useTheme } from 'react-native-paper';
 import { HolderTextInput } from '../../ui/holder_text_input';
 import { ScreenTitle } from '../../ui/screen_title';
@@ -22,7 +22,9 @@ export function codeFilter(text: string): string {
 export function OtpStep(props: OtpStepProps) {
   const theme = useTheme();
   const font = theme.fonts.headlineSmall;
-  const complete = props.code.text.trim().length === 6;
+  // The code is the one field whose every change shows on screen ("Lanjut"): read from the holder
+  // as it changes, not as a prop, whose object stays the same.
+  const complete = useSyncExternalStore(props.code.subscribe, () => props.code.text.trim().length === 6);
 
   return (
     <>
