@@ -182,7 +182,7 @@ async function desktop(browser: Browser, base: string) {
 }
 
 /** The median time to the `registered` dashboard (less its simulated replies) and to the bare page's paint. */
-async function startup(browser: Browser, appBase: string, fixtureBase: string, rate: number) {
+export async function startup(browser: Browser, appBase: string, fixtureBase: string, rate: number) {
   const app: number[] = [];
   const bare: number[] = [];
   for (let run = 0; run < STARTUP_RUNS; run++) {
@@ -220,7 +220,7 @@ async function polls(browser: Browser, base: string, rate: number) {
 }
 
 /** A fling down the `busy` history between two polls, at CPU `rate`. */
-async function fling(browser: Browser, base: string, rate: number): Promise<Fling> {
+export async function fling(browser: Browser, base: string, rate: number): Promise<Fling> {
   const { page, close } = await open(browser, `${base}/?scenario=busy`, { viewport: PHONE, rate, marker: DASHBOARD });
   try {
     await afterPoll(page, 1, FLING_AFTER_POLL_MS);
