@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { HolderTextInput } from '../../ui/holder_text_input';
+import { useLatest } from '../../ui/use_action';
 import { WrappingButton } from '../../ui/wrapping_button';
 import type { TextHolder } from '../../ui/text_holder';
 import type { TestVariant } from '../device_api';
@@ -17,6 +18,8 @@ interface TestBlockProps {
 
 /** The amount lives in its holder, so typing re-renders the field alone. */
 export function TestBlock({ sending, amount, onSend }: TestBlockProps) {
+  // Read when Enter is pressed, so that a send starting or ending leaves the field as drawn.
+  const busy = useLatest(sending);
   return (
     <View style={styles.block}>
       <Text variant="bodyMedium">{EXPLANATION}</Text>
@@ -29,7 +32,7 @@ export function TestBlock({ sending, amount, onSend }: TestBlockProps) {
         returnKeyType="send"
         // Enter sends as "Kirim notifikasi uji" does, and does nothing while a send runs.
         onSubmitEditing={() => {
-          if (!sending) onSend('known');
+          if (!busy.current) onSend('known');
         }}
       />
       <View style={styles.buttons}>
