@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildTheme } from '../src/theme';
-import { SnackProvider } from '../src/widgets';
+import { SnackProvider } from '../src/ui/snack_host';
 
 const theme = { ...buildTheme('light'), animation: { scale: 0 } };
 

@@ -3,7 +3,10 @@ import { liveRegions, liveRegionsAround } from '../../jest/phone';
 import { act, fireEvent, renderWithProviders, screen, within } from '../../jest/test-utils';
 import { buildTheme } from '../theme';
 import { ScrollView } from 'react-native';
-import { SectionHeader, showSnack, StatusRow, TikoraAppBar, useScrolledUnder, useSnackHost, type SnackHost } from '../widgets';
+import { SectionHeader, showSnack, StatusRow } from '../widgets';
+import { TikoraAppBar } from '../ui/app_bar';
+import { useScrolledUnder } from '../ui/scrolled_under';
+import { useSnackHost, type SnackHost } from '../ui/snack_host';
 
 const { colors } = buildTheme('light');
 

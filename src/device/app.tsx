@@ -7,7 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import TikoraIcons, { type TikoraIconName } from '../ui/icon_set';
 import { buildTheme, type Brightness } from '../theme';
 import { useThemeTransition } from '../theme/transition';
-import { SnackProvider, TikoraAppBar, useScrolledUnder } from '../widgets';
+import { TikoraAppBar } from '../ui/app_bar';
+import { useScrolledUnder } from '../ui/scrolled_under';
+import { SnackProvider } from '../ui/snack_host';
 import { defaultBaseUrl } from './default_base_url';
 import { errorText, type DeviceApi } from './device_api';
 import { HomePage } from './home_page';
@@ -15,7 +17,8 @@ import type { DeviceState, Outcome } from './models';
 import { OnboardingFlow } from './onboarding';
 import { LoadingState, MessageState } from './root_views';
 import { deviceApi } from './bridge/shared_api';
-import { useLatest, useShown } from '../ui/use_action';
+import { useLatest } from '../ui/use_latest';
+import { useMounted } from '../ui/use_mounted';
 
 export const POLL_INTERVAL_MS = 10_000;
 
@@ -66,7 +69,7 @@ export function RootPage({ api }: { api: DeviceApi }) {
   const [loaded, setLoaded] = useState<Loaded>(initial);
   // Named as a ref, so that the compiler reads its `current` when a refresh runs, not as an input.
   const apiRef = useLatest(api);
-  const shown = useShown();
+  const mounted = useMounted();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const stateShown = useRef(false);
 
@@ -78,19 +81,19 @@ export function RootPage({ api }: { api: DeviceApi }) {
       // lose what the owner typed there. Only a reply that says so moves between the two.
       loadDevice(apiRef.current, stateShown.current).then(
         ({ state, outcomes }) => {
-          if (!shown()) return;
+          if (!mounted()) return;
           stateShown.current = true;
           // A screen built from new state renders in slices that let a touch or a frame in between:
           // the dashboard's first render would otherwise hold the page for one long task.
           startTransition(() => setLoaded({ _state: state, _outcomes: outcomes, _error: null }));
         },
         (error: unknown) => {
-          if (!shown()) return;
+          if (!mounted()) return;
           const text = errorText(error);
           setLoaded((prev) => (prev._state === null ? { ...prev, _error: text } : prev));
         },
       ),
-    [apiRef, shown],
+    [apiRef, mounted],
   );
 
   const _startPolling = useCallback(() => {

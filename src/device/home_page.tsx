@@ -3,7 +3,8 @@ import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEve
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useFocusLanding } from '../ui/focus_landing';
 import { useScreenClearance } from '../ui/screen_clearance';
-import { CONTENT_MAX_WIDTH, useScrolledUnder } from '../widgets';
+import { CONTENT_MAX_WIDTH } from '../ui/column';
+import { useScrolledUnder } from '../ui/scrolled_under';
 import { useHomeActions } from './home/home_actions';
 import { FLING_LEAD_SCREENS, useFlingWindow } from './home/fling_window';
 import { HomeAppBar } from './home/home_app_bar';

@@ -3,13 +3,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useScreenClearance } from '../ui/screen_clearance';
 import { useSystemBack } from '../ui/use_system_back';
-import { TikoraAppBar, useScrolledUnder } from '../widgets';
+import { TikoraAppBar } from '../ui/app_bar';
+import { useScrolledUnder } from '../ui/scrolled_under';
 import { type DeviceApi, DeviceFailure, errorText } from './device_api';
 import { ErrorLine } from './onboarding/error_line';
 import { LoginStep } from './onboarding/login_step';
 import { OtpStep } from './onboarding/otp_step';
 import { TextHolder } from '../ui/text_holder';
-import { useAction, useLatest, useShown } from '../ui/use_action';
+import { useAction } from '../ui/use_action';
+import { useLatest } from '../ui/use_latest';
+import { useMounted } from '../ui/use_mounted';
 import { WarningStep } from './onboarding/warning_step';
 
 export interface OnboardingFlowProps {
@@ -71,9 +74,9 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
 
   // api and onRefresh are read when used, from the newest inputs.
   const latest = useLatest(props);
-  const shown = useShown();
+  const mounted = useMounted();
   // `_login` and `_register` share the one busy flag.
-  const [_busy, _run] = useAction(shown);
+  const [_busy, _run] = useAction(mounted);
 
   useEffect(
     () => () => {
@@ -109,7 +112,7 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
         const email = fields._email.text.trim();
         const password = fields._password.text;
         const hint = await latest.current.api.login(baseUrl, email, password);
-        if (!shown()) return;
+        if (!mounted()) return;
         fields._code.clear();
         _update({ _emailHint: hint, _step: 'otp' });
       },

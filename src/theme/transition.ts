@@ -31,7 +31,7 @@ export function mixColours<T>(from: T, to: T, t: number): T {
  * pass from the ones shown then to the new ones, a step each frame.
  */
 export function useThemeTransition(theme: MD3Theme): MD3Theme {
-  const [shown, setShown] = useState(theme);
+  const [drawn, setDrawn] = useState(theme);
   const current = useRef(theme);
   useEffect(() => {
     const from = current.current.colors;
@@ -41,11 +41,11 @@ export function useThemeTransition(theme: MD3Theme): MD3Theme {
     const step = () => {
       const t = Math.min(1, (Date.now() - start) / THEME_TRANSITION_MS);
       current.current = t < 1 ? { ...theme, colors: mixColours(from, theme.colors, t) } : theme;
-      setShown(current.current);
+      setDrawn(current.current);
       if (t < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
   }, [theme]);
-  return shown;
+  return drawn;
 }

@@ -1,47 +1,26 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 /**
  * How a screen runs what the owner starts. Every action is `attempt`ed: a failure goes to the
- * screen's way of showing it while the screen is shown, and is dropped otherwise; nothing is
+ * screen's way of showing it while the screen is mounted, and is dropped otherwise; nothing is
  * passed on. An action with a busy flag runs through `useAction`, a question to the owner through
- * `useQuestion`. After each of its own awaits, an action checks `shown()` before it changes the
+ * `useQuestion`. After each of its own awaits, an action checks `mounted()` before it changes the
  * screen.
  */
-
-/** Whether the calling screen is still shown; the function is the same for the screen's whole life. */
-export function useShown(): () => boolean {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
-}
-
-/** The newest value given, for actions made once that must read the newest inputs when they run. */
-export function useLatest<T>(value: T): { readonly current: T } {
-  const latest = useRef(value);
-  useLayoutEffect(() => {
-    latest.current = value;
-  });
-  return latest;
-}
 
 /** What a screen does with a failure: its error line or a snack message. Omitted: the failure is dropped. */
 export type OnFailure = (error: unknown) => void;
 
 /**
  * Runs `work` and resolves with whether it succeeded. It never rejects: a failure (thrown at once or
- * later) goes to `onFailure` while the screen is shown.
+ * later) goes to `onFailure` while the screen is mounted.
  */
-export async function attempt(work: () => Promise<unknown>, shown: () => boolean, onFailure?: OnFailure): Promise<boolean> {
+export async function attempt(work: () => Promise<unknown>, mounted: () => boolean, onFailure?: OnFailure): Promise<boolean> {
   try {
     await work();
     return true;
   } catch (error) {
-    if (shown()) onFailure?.(error);
+    if (mounted()) onFailure?.(error);
     return false;
   }
 }
@@ -54,9 +33,9 @@ export type RunAction = (work: () => Promise<unknown>, onFailure?: OnFailure) =>
  * that runs once at a time ignores a start while it runs, even one that lands before the re-render
  * that disables its control; `{ overlapping: true }` lets runs overlap (pull-to-refresh), the flag
  * then staying up until the last has ended. The flag is cleared on every way out while the screen
- * is shown.
+ * is mounted.
  */
-export function useAction(shown: () => boolean, { overlapping = false } = {}): [busy: boolean, run: RunAction] {
+export function useAction(mounted: () => boolean, { overlapping = false } = {}): [busy: boolean, run: RunAction] {
   const [busy, setBusy] = useState(false);
   const running = useRef(0);
   const run = useCallback<RunAction>(
@@ -65,14 +44,14 @@ export function useAction(shown: () => boolean, { overlapping = false } = {}): [
       running.current += 1;
       setBusy(true);
       try {
-        await attempt(work, shown, onFailure);
+        await attempt(work, mounted, onFailure);
       } finally {
         running.current -= 1;
-        if (running.current === 0 && shown()) setBusy(false);
+        if (running.current === 0 && mounted()) setBusy(false);
       }
       return true;
     },
-    [shown, overlapping],
+    [mounted, overlapping],
   );
   return [busy, run];
 }

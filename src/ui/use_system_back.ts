@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
-import { useLatest } from './use_action';
+import { useLatest } from './use_latest';
 
 /**
  * Hands Android's system back button to `onBack` while the component is shown. `onBack` returns

@@ -17,7 +17,7 @@ import {
 import { PaperProvider } from 'react-native-paper';
 import { advance, act, fireEvent, render, screen } from '../../../jest/test-utils';
 import { buildTheme } from '../../theme';
-import { SnackProvider } from '../../widgets';
+import { SnackProvider } from '../../ui/snack_host';
 import { DeviceApi, DeviceFailure } from '../device_api';
 import { HomePage } from '../home_page';
 import {

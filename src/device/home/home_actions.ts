@@ -1,7 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { TextHolder } from '../../ui/text_holder';
-import { attempt, useAction, useLatest, useQuestion, useShown } from '../../ui/use_action';
-import { showSnack, useSnackHost } from '../../widgets';
+import { attempt, useAction, useQuestion } from '../../ui/use_action';
+import { useLatest } from '../../ui/use_latest';
+import { useMounted } from '../../ui/use_mounted';
+import { showSnack } from '../../widgets';
+import { useSnackHost } from '../../ui/snack_host';
 import { errorText, type TestVariant } from '../device_api';
 import { readAmount } from './amount';
 import type { PageHandlers } from './home_handlers';
@@ -15,16 +18,16 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /**
  * The dashboard's own state and actions. Actions read the newest inputs when they run, and after
- * every await they first check that the page is still shown; a call that ends after the page has
+ * every await they first check that the page is still mounted; a call that ends after the page has
  * gone changes nothing (the refresh that ends a sync excepted).
  */
 export function useHomeActions(props: HomePageProps) {
   const snackHost = useSnackHost();
   const latest = useLatest({ props, snackHost });
-  const shown = useShown();
-  const [syncing, runSync] = useAction(shown);
-  const [sendingTest, runTest] = useAction(shown);
-  const [refreshing, runPull] = useAction(shown, { overlapping: true });
+  const mounted = useMounted();
+  const [syncing, runSync] = useAction(mounted);
+  const [sendingTest, runTest] = useAction(mounted);
+  const [refreshing, runPull] = useAction(mounted, { overlapping: true });
   const [confirming, confirmLogout, answerLogout] = useQuestion<boolean>();
   const [amount] = useState(() => new TextHolder(INITIAL_AMOUNT));
   useEffect(() => () => amount.release(), [amount]);
@@ -34,15 +37,15 @@ export function useHomeActions(props: HomePageProps) {
     const snack = (text: string) => showSnack(latest.current.snackHost, text);
     /** Failures of the dashboard's calls are shown as snack messages. */
     const showFailure = (error: unknown) => snack(errorText(error));
-    /** Runs a device call; a failure is shown as a snack message while the page is shown, never passed on. */
-    const _guard = (action: () => Promise<void>) => attempt(action, shown, showFailure);
+    /** Runs a device call; a failure is shown as a snack message while the page is mounted, never passed on. */
+    const _guard = (action: () => Promise<void>) => attempt(action, mounted, showFailure);
     const api = () => latest.current.props.api;
     const onRefresh = () => latest.current.props.onRefresh();
 
     const _syncNow = async (): Promise<void> => {
       const started = await runSync(async () => {
         await api().syncNow();
-        if (shown()) snack('Sinkronisasi selesai.');
+        if (mounted()) snack('Sinkronisasi selesai.');
       }, showFailure);
       // The root page reloads even when the dashboard has gone meanwhile.
       if (started) await onRefresh();
@@ -56,28 +59,28 @@ export function useHomeActions(props: HomePageProps) {
       }
       await runTest(async () => {
         await api().sendTestNotification(value, variant);
-        if (shown()) snack('Notifikasi uji dipasang. Hasilnya muncul di Riwayat beberapa detik lagi.');
+        if (mounted()) snack('Notifikasi uji dipasang. Hasilnya muncul di Riwayat beberapa detik lagi.');
       }, showFailure);
     };
 
     const _requestNotificationPermission = async (): Promise<void> => {
       await _guard(() => api().requestNotificationPermission());
-      if (!shown()) return;
+      if (!mounted()) return;
       await wait(PERMISSION_SETTLE_MS);
-      if (!shown()) return;
+      if (!mounted()) return;
       await onRefresh();
     };
 
     const _logout = async (): Promise<void> => {
       const confirmed = await confirmLogout();
-      if (confirmed !== true || !shown()) return;
+      if (confirmed !== true || !mounted()) return;
       await _guard(() => api().logout());
-      if (!shown()) return;
+      if (!mounted()) return;
       await onRefresh();
     };
 
     // A system screen's effect arrives with the next reload; a failure to open it is dropped.
-    const _openSystemScreen = (open: () => Promise<void>) => void attempt(open, shown);
+    const _openSystemScreen = (open: () => Promise<void>) => void attempt(open, mounted);
 
     return {
       amount,
@@ -104,7 +107,7 @@ export function useHomeActions(props: HomePageProps) {
       // Pulls may overlap: the indicator stays until the last has ended.
       pullRefresh: () => void runPull(onRefresh),
     };
-  }, [amount, latest, runSync, runTest, runPull, confirmLogout, answerLogout, shown]);
+  }, [amount, latest, runSync, runTest, runPull, confirmLogout, answerLogout, mounted]);
 
   return { syncing, sendingTest, refreshing, confirming, handlers };
 }

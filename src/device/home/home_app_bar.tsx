@@ -2,9 +2,10 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 import { useTooltip } from '../../ui/tooltip';
-import { useLatest } from '../../ui/use_action';
+import { useLatest } from '../../ui/use_latest';
 import { useSystemBack } from '../../ui/use_system_back';
-import { roundIconButton, TikoraAppBar } from '../../widgets';
+import { TikoraAppBar } from '../../ui/app_bar';
+import { roundIconButton } from '../../ui/round_icon_button';
 
 export type HomeMenuValue = 'logout';
 

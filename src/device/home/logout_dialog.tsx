@@ -2,7 +2,7 @@ import { memo, type ReactNode, useEffect, useRef } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useLatest } from '../../ui/use_action';
+import { useLatest } from '../../ui/use_latest';
 
 /** true: "Keluar"; false: "Batal"; undefined: dismissed without an answer. */
 export type LogoutAnswer = boolean | undefined;

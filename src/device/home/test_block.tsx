@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { HolderTextInput } from '../../ui/holder_text_input';
-import { useLatest } from '../../ui/use_action';
+import { useLatest } from '../../ui/use_latest';
 import { WrappingButton } from '../../ui/wrapping_button';
 import type { TextHolder } from '../../ui/text_holder';
 import type { TestVariant } from '../device_api';

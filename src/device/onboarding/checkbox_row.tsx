@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
-import { DecorativeIcon } from './decorative_icon';
+import { DecorativeIcon } from '../../ui/decorative_icon';
 
 interface CheckboxRowProps {
   label: string;

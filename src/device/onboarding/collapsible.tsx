@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
-import { DecorativeIcon } from './decorative_icon';
+import { DecorativeIcon } from '../../ui/decorative_icon';
 
 interface CollapsibleProps {
   title: string;

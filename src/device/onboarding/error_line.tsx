@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { LiveRegion } from '../../ui/live_region';
-import { DecorativeIcon } from './decorative_icon';
+import { DecorativeIcon } from '../../ui/decorative_icon';
 
 /**
  * The step's error, announced by screen readers when it appears or changes.

@@ -1,4 +1,4 @@
-import TikoraIcons, { type TikoraIconName } from '../../ui/icon_set';
+import TikoraIcons, { type TikoraIconName } from './icon_set';
 
 /** An icon that only repeats what the text beside it says, so screen readers skip it. */
 export function DecorativeIcon(props: { name: TikoraIconName; size: number; color: string }) {
