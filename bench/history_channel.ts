@@ -1,4 +1,4 @@
-import type { DeviceChannel } from '../src/device/device_api';
+import type { DeviceChannel } from '../src/device/bridge/device_channel';
 import type { ArgsOf, DeviceMethodName, ReplyOf } from '../src/device/bridge/native_contract';
 import { scenarioState } from '../src/simulator/scenarios';
 import { outcomeReply, type OutcomeEntry } from '../src/simulator/service_state';

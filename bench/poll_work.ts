@@ -4,7 +4,8 @@
  * `buildHomeList` with the items that the dashboard's list holds on a phone. Prints its figures as
  * one line of JSON: the median time of one poll, in milliseconds, for each case.
  */
-import { DeviceApi, type DeviceChannel } from '../src/device/device_api';
+import { DeviceApi } from '../src/device/device_api';
+import type { DeviceChannel } from '../src/device/bridge/device_channel';
 import { buildHomeList } from '../src/device/home/home_list';
 import type { DeviceState } from '../src/device/models';
 import { NO_DELAYS, SimulatedDeviceService } from '../src/simulator/simulator';

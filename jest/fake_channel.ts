@@ -1,4 +1,5 @@
-import { DeviceFailure, type DeviceChannel } from '../src/device/device_api';
+import { DeviceFailure } from '../src/device/device_api';
+import type { DeviceChannel } from '../src/device/bridge/device_channel';
 import type { ArgsOf, DeviceMethodName, ReplyOf } from '../src/device/bridge/native_contract';
 
 export interface Call {

@@ -9,7 +9,8 @@ import { treeTexts } from '../../../jest/tree_text';
 import { RootPage } from '../../device/app';
 import { createDeviceChannel } from '../../device/bridge/channel.web';
 import type { ArgsOf, DeviceMethodName, ReplyOf } from '../../device/bridge/native_contract';
-import { DeviceApi, DeviceFailure, errorText, type DeviceChannel } from '../../device/device_api';
+import { DeviceApi, DeviceFailure, errorText } from '../../device/device_api';
+import type { DeviceChannel } from '../../device/bridge/device_channel';
 import { NO_DELAYS, SimulatedDeviceService } from '../../simulator/simulator';
 import { VERIFICATION_CODE } from '../../simulator/server';
 

@@ -2,7 +2,8 @@ import { advance, fireEvent, renderWithProviders, screen, userEvent } from '../.
 import type { ArgsOf, DeviceMethodName, ReplyOf } from '../bridge/native_contract';
 import { NO_DELAYS, SimulatedDeviceService } from '../../simulator/simulator';
 import { POLL_INTERVAL_MS, RootPage } from '../app';
-import { DeviceApi, type DeviceChannel } from '../device_api';
+import { DeviceApi } from '../device_api';
+import type { DeviceChannel } from '../bridge/device_channel';
 
 const CHECKBOX = 'Saya pemilik bisnis dan HP ini milik saya';
 
