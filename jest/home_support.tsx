@@ -76,10 +76,6 @@ export async function renderHome(
   };
 }
 
-export async function press(name: string | RegExp): Promise<void> {
-  await fireEvent.press(screen.getByRole('button', { name }));
-}
-
 /** Opens the app bar's menu and chooses "Keluar dari HP ini". */
 export async function chooseLogout(): Promise<void> {
   await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));

@@ -14,6 +14,7 @@ import {
   PHONE_INSETS,
   pressSystemBack,
   scrollViewAround,
+  simulatePhoneKeyboard,
   spaceFromEdges,
   talkBackField,
   tap,
@@ -559,6 +560,8 @@ onAndroid('the system back button', () => {
 });
 
 describe('the system bars and the soft keyboard', () => {
+  simulatePhoneKeyboard();
+
   const viewport = () => scrollViewAround(screen.getByRole('header', { name: 'Masuk sebagai pemilik' }));
 
   test.each([
