@@ -11,7 +11,7 @@ import { ScrollView } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { FakeChannel } from '../jest/fake_channel';
 import { countTexts } from '../jest/render_counter';
-import { Providers } from '../jest/test-utils';
+import { Providers } from '../jest/test_utils';
 import { POLL_INTERVAL_MS, RootPage } from '../src/device/app';
 import { DeviceApi } from '../src/device/device_api';
 import { TextHolder } from '../src/ui/text_holder';

@@ -4,7 +4,7 @@
  * read and scroll it.
  */
 import type { EdgeInsets } from 'react-native-safe-area-context';
-import { advance, fireEvent, renderWithProviders, screen } from './test-utils';
+import { advance, fireEvent, renderWithProviders, screen } from './test_utils';
 import { DeviceApi } from '../src/device/device_api';
 import { FakeChannel } from './fake_channel';
 import { treeTexts } from './tree_text';

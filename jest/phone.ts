@@ -7,7 +7,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Keyboard, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import type { TestInstance } from 'test-renderer';
-import { SCREEN } from './test-utils';
+import { SCREEN } from './test_utils';
 
 /** `element` and every element around it, innermost first. */
 function* outwardFrom(element: TestInstance): Generator<TestInstance> {

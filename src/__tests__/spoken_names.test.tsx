@@ -4,7 +4,7 @@ import type { TestInstance } from 'test-renderer';
 import { FakeChannel } from '../../jest/fake_channel';
 import { scrollToEnd } from '../../jest/home_support';
 import { onAndroid, talkBackItemsSaying } from '../../jest/phone';
-import { advance, fireEvent, press, renderWithProviders, screen } from '../../jest/test-utils';
+import { advance, fireEvent, press, renderWithProviders, screen } from '../../jest/test_utils';
 import { RootPage } from '../device/app';
 import { DeviceApi } from '../device/device_api';
 

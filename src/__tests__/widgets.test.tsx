@@ -1,6 +1,6 @@
 import { Button, Text } from 'react-native-paper';
 import { liveRegions, liveRegionsAround } from '../../jest/phone';
-import { act, fireEvent, press, renderWithProviders, screen, within } from '../../jest/test-utils';
+import { act, fireEvent, press, renderWithProviders, screen, within } from '../../jest/test_utils';
 import { buildTheme } from '../theme';
 import { ScrollView } from 'react-native';
 import { SectionHeader, showSnack, StatusRow, TikoraAppBar, useScrolledUnder, useSnackHost, type SnackHost } from '../widgets';

@@ -3,7 +3,7 @@
  * device service's state, not into any text on screen or error, not into the page address or
  * browser storage, not into a log.
  */
-import { advance, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { advance, fireEvent, renderWithProviders, screen } from '../../../jest/test_utils';
 import { FakeChannel } from '../../../jest/fake_channel';
 import { MemoryStorage } from '../../../jest/memory_storage';
 import { treeTexts } from '../../../jest/tree_text';

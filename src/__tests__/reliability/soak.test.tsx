@@ -6,7 +6,7 @@
 import { setImmediate as realSetImmediate } from 'timers';
 import { AppState, type AppStateStatus } from 'react-native';
 import { LONG_FUZZ } from '../../../jest/fuzz';
-import { act, advance, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { act, advance, fireEvent, renderWithProviders, screen } from '../../../jest/test_utils';
 import { POLL_INTERVAL_MS, RootPage } from '../../device/app';
 import { defaultBaseUrl } from '../../device/default_base_url';
 import { DeviceApi } from '../../device/device_api';

@@ -7,7 +7,7 @@ import { AppState } from 'react-native';
 import { Text } from 'react-native-paper';
 import { deferred, type Deferred } from '../../../jest/fake_channel';
 import { HeldChannel } from '../../../jest/held_channel';
-import { act, advance, fireEvent, press, renderWithProviders, screen } from '../../../jest/test-utils';
+import { act, advance, fireEvent, press, renderWithProviders, screen } from '../../../jest/test_utils';
 import { treeTexts } from '../../../jest/tree_text';
 import { POLL_INTERVAL_MS, RootPage } from '../../device/app';
 import { DeviceApi, DeviceFailure } from '../../device/device_api';

@@ -16,7 +16,7 @@ import {
   tap,
 } from '../../../jest/phone';
 import { PaperProvider } from 'react-native-paper';
-import { advance, act, fireEvent, press, render, screen } from '../../../jest/test-utils';
+import { advance, act, fireEvent, press, render, screen } from '../../../jest/test_utils';
 import { buildTheme } from '../../theme';
 import { SnackProvider } from '../../widgets';
 import { DeviceApi, DeviceFailure } from '../device_api';

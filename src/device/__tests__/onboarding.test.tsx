@@ -19,7 +19,7 @@ import {
   talkBackField,
   tap,
 } from '../../../jest/phone';
-import { act, pressTwiceAtOnce, renderWithProviders, screen, userEvent } from '../../../jest/test-utils';
+import { act, pressTwiceAtOnce, renderWithProviders, screen, userEvent } from '../../../jest/test_utils';
 
 const GENERAL = 'Terjadi kesalahan. Coba lagi.';
 const CHECKBOX = 'Saya pemilik bisnis dan HP ini milik saya';

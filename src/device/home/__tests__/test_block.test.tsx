@@ -1,4 +1,4 @@
-import { advance, act, press, fireEvent, screen } from '../../../../jest/test-utils';
+import { advance, act, press, fireEvent, screen } from '../../../../jest/test_utils';
 import { DeviceFailure } from '../../device_api';
 import { digitsOnly, readAmount } from '../amount';
 import { FakeChannel, renderHome, stateOf, textsBetween } from '../../../../jest/home_support';

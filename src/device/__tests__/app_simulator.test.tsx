@@ -1,4 +1,4 @@
-import { advance, fireEvent, renderWithProviders, screen, userEvent } from '../../../jest/test-utils';
+import { advance, fireEvent, renderWithProviders, screen, userEvent } from '../../../jest/test_utils';
 import { FakeChannel } from '../../../jest/fake_channel';
 import { NO_DELAYS, SimulatedDeviceService } from '../../simulator/simulator';
 import { POLL_INTERVAL_MS, RootPage } from '../app';

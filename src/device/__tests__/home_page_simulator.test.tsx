@@ -1,4 +1,4 @@
-import { advance, act, press, renderWithProviders, screen } from '../../../jest/test-utils';
+import { advance, act, press, renderWithProviders, screen } from '../../../jest/test_utils';
 import { NO_DELAYS, SimulatedDeviceService } from '../../simulator/simulator';
 import { type ScenarioName } from '../../simulator/scenarios';
 import { POLL_INTERVAL_MS, RootPage } from '../app';
