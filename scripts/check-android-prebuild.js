@@ -36,10 +36,9 @@ runCheck('The Android prebuild', () => {
     const android = path.join(copy, 'android', 'app');
     const manifest = fs.readFileSync(path.join(android, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
     const permissions = new Map(
-      (manifest.match(/<uses-permission\b[^>]*>/g) ?? []).map((tag) => [
-        attribute(tag, 'android:name'),
-        attribute(tag, 'tools:node') !== 'remove',
-      ]),
+      (manifest.match(/<uses-permission\b[^>]*>/g) ?? []).map(
+        (tag) => /** @type {[string | undefined, boolean]} */ ([attribute(tag, 'android:name'), attribute(tag, 'tools:node') !== 'remove']),
+      ),
     );
     const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
     const gradle = fs.readFileSync(path.join(android, 'build.gradle'), 'utf8');
