@@ -155,7 +155,7 @@ async function writeIconFont() {
   console.log(`Wrote ${path.relative(ROOT, FONT)} (${font.length} B, ${names.length} glyphs) and ${path.relative(ROOT, GLYPH_MAP)}.`);
 }
 
-module.exports = { FONT, FULL_FONT, GLYPH_MAP, fontCodePoints, fullGlyphMap, usedGlyphs };
+module.exports = { FONT, FULL_FONT, GLYPH_MAP, fontCodePoints, fullGlyphMap, iconLiterals, usedGlyphs };
 
 if (require.main === module) {
   writeIconFont().catch((error) => {
