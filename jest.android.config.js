@@ -2,7 +2,8 @@
 // under Android's platform files (React Native's and Paper's *.android.js, Platform.OS === 'android'):
 // the native channel, the screens and the widgets. The simulator belongs to the web preview, and the
 // property and soak tests exercise platform-free logic: they run once, under the default preset.
-const { jest: base } = require('./package.json');
+const { jestModuleNameMapper } = require('./config/substitutions');
+const base = require('./jest.config');
 
 module.exports = {
   ...base,
@@ -10,5 +11,5 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx', '<rootDir>/src/device/bridge/__tests__/channel*.test.ts'],
   testPathIgnorePatterns: [...base.testPathIgnorePatterns, '/src/__tests__/fuzz/', '/src/__tests__/reliability/'],
   // As metro.config.js does for Android: Paper's text fields draw their label out of TalkBack's reach.
-  moduleNameMapper: { ...base.moduleNameMapper, '^\\./Label/InputLabel$': '<rootDir>/src/ui/paper_input_label.tsx' },
+  moduleNameMapper: jestModuleNameMapper({ android: true }),
 };

@@ -9,10 +9,11 @@ import path from 'node:path';
 import { Fragment, Profiler, type ProfilerOnRenderCallback, type ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import { FakeChannel } from '../jest/fake_channel';
 import { countTexts } from '../jest/render_counter';
-import { Providers } from '../jest/test-utils';
+import { Providers } from '../jest/test_utils';
 import { POLL_INTERVAL_MS, RootPage } from '../src/device/app';
-import { DeviceApi, type DeviceChannel } from '../src/device/device_api';
+import { DeviceApi } from '../src/device/device_api';
 import { TextHolder } from '../src/ui/text_holder';
 import { buildHomeList, type HomeList } from '../src/device/home/home_list';
 import type { HomeItem } from '../src/device/home/item_types';
@@ -20,10 +21,9 @@ import type { HomeHandlers } from '../src/device/home/home_handlers';
 import { renderHomeItem } from '../src/device/home/item_views';
 import { HomePage } from '../src/device/home_page';
 import type { DeviceState, Outcome } from '../src/device/models';
-import type { ArgsOf, DeviceMethodName, ReplyOf } from '../src/device/bridge/native_contract';
 import { NO_DELAYS, SimulatedDeviceService } from '../src/simulator/simulator';
 import { type ScenarioName } from '../src/simulator/scenarios';
-import { WholeHistoryChannel } from './history_channel';
+import { wholeHistoryChannel } from './history_channel';
 import { median } from './median';
 
 // A row that renders again renders its title again: counting titles counts re-rendered rows.
@@ -87,17 +87,8 @@ async function layOutList(): Promise<void> {
   await settle(1000);
 }
 
-class CountingChannel implements DeviceChannel {
-  readonly calls: string[] = [];
-  constructor(private readonly inner: DeviceChannel) {}
-  invokeMethod<M extends DeviceMethodName>(method: M, ...args: ArgsOf<M>): Promise<ReplyOf<M>> {
-    this.calls.push(method);
-    return this.inner.invokeMethod(method, ...args);
-  }
-}
-
 function simulator(scenario: ScenarioName) {
-  const channel = new CountingChannel(new SimulatedDeviceService({ scenario, delays: NO_DELAYS }));
+  const channel = new FakeChannel({ unscripted: new SimulatedDeviceService({ scenario, delays: NO_DELAYS }) });
   return { channel, api: new DeviceApi(channel) };
 }
 
@@ -170,7 +161,7 @@ test('poll cost: an unchanged poll against the dashboard\'s first render', async
 
 test('growth: the first render with 100, 1,000 and 10,000 outcomes, and the naive peer at 10,000', async () => {
   // The app reads whatever length it is sent, beyond the contract's bound too.
-  const api = new DeviceApi(new WholeHistoryChannel(Math.max(...SIZES)));
+  const api = new DeviceApi(wholeHistoryChannel(Math.max(...SIZES)));
   const state = await api.state();
   const firstRender = async (size: number, naive = false): Promise<number> => {
     // Fresh records each time, as a first load brings them.
@@ -220,7 +211,7 @@ test('channel cost: calls per refresh and refreshes in 10 minutes of foreground 
 
   registered.channel.calls.length = 0;
   await settle(10 * 60 * 1000);
-  results.refreshesIn10Minutes = registered.channel.calls.filter((m) => m === 'state').length;
+  results.refreshesIn10Minutes = registered.channel.callsOf('state').length;
   results.callsIn10Minutes = registered.channel.calls.length;
   await view.unmount();
 });

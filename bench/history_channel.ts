@@ -1,7 +1,6 @@
-import type { DeviceChannel } from '../src/device/device_api';
-import type { ArgsOf, DeviceMethodName, ReplyOf } from '../src/device/bridge/native_contract';
+import { FakeChannel } from '../jest/fake_channel';
 import { scenarioState } from '../src/simulator/scenarios';
-import { outcomeReply, type OutcomeEntry } from '../src/simulator/service_state';
+import { outcomeReply } from '../src/simulator/service_state';
 import { NO_DELAYS, SimulatedDeviceService } from '../src/simulator/simulator';
 
 /**
@@ -9,17 +8,8 @@ import { NO_DELAYS, SimulatedDeviceService } from '../src/simulator/simulator';
  * device service without the contract's bound would: the app still reads such a reply, and the
  * bench times what it costs. Each reply is built afresh, as the simulator builds its own.
  */
-export class WholeHistoryChannel implements DeviceChannel {
-  private readonly service: SimulatedDeviceService;
-  private readonly history: readonly OutcomeEntry[];
-
-  constructor(length: number, now: number = Date.now()) {
-    this.service = new SimulatedDeviceService({ scenario: 'busy', delays: NO_DELAYS, now: () => now, busyHistoryLength: 0 });
-    this.history = scenarioState('busy', now, length).outcomes;
-  }
-
-  invokeMethod<M extends DeviceMethodName>(method: M, ...args: ArgsOf<M>): Promise<ReplyOf<M>> {
-    if (method === 'outcomes') return Promise.resolve(this.history.map(outcomeReply) as ReplyOf<M>);
-    return this.service.invokeMethod(method, ...args);
-  }
+export function wholeHistoryChannel(length: number, now: number = Date.now()): FakeChannel {
+  const service = new SimulatedDeviceService({ scenario: 'busy', delays: NO_DELAYS, now: () => now, busyHistoryLength: 0 });
+  const history = scenarioState('busy', now, length).outcomes;
+  return new FakeChannel({ unscripted: service }).on('outcomes', () => history.map(outcomeReply));
 }

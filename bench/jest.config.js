@@ -1,5 +1,5 @@
 // The benchmark's own Jest run: not part of `npm test`.
-const pkg = require('../package.json');
+const base = require('../jest.config');
 
 module.exports = {
   rootDir: '..',
@@ -9,6 +9,6 @@ module.exports = {
   testTimeout: 120000,
   // Timers and Date are fake as in the tests; the clock that the Profiler reads is not.
   fakeTimers: { enableGlobally: true, doNotFake: ['performance'] },
-  transformIgnorePatterns: pkg.jest.transformIgnorePatterns,
-  moduleNameMapper: pkg.jest.moduleNameMapper,
+  transformIgnorePatterns: base.transformIgnorePatterns,
+  moduleNameMapper: base.moduleNameMapper,
 };

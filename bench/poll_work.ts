@@ -4,11 +4,12 @@
  * `buildHomeList` with the items that the dashboard's list holds on a phone. Prints its figures as
  * one line of JSON: the median time of one poll, in milliseconds, for each case.
  */
-import { DeviceApi, type DeviceChannel } from '../src/device/device_api';
+import { DeviceApi } from '../src/device/device_api';
+import type { DeviceChannel } from '../src/device/bridge/device_channel';
 import { buildHomeList } from '../src/device/home/home_list';
 import type { DeviceState } from '../src/device/models';
 import { NO_DELAYS, SimulatedDeviceService } from '../src/simulator/simulator';
-import { WholeHistoryChannel } from './history_channel';
+import { wholeHistoryChannel } from './history_channel';
 import { median } from './median';
 
 /** About what the dashboard's list keeps mounted on a phone: five screens of 640 px. */
@@ -60,7 +61,7 @@ const busy = (busyHistoryLength: number) =>
 
 async function main(): Promise<void> {
   // Replies of the whole history, as without the contract's bound.
-  const [reply1000Ms, reply10000Ms] = await timePolls([new WholeHistoryChannel(1000), new WholeHistoryChannel(10_000)]);
+  const [reply1000Ms, reply10000Ms] = await timePolls([wholeHistoryChannel(1000), wholeHistoryChannel(10_000)]);
   // The simulator, which answers with the newest 1,000 however many it keeps.
   const [stored1000Ms, stored100000Ms] = await timePolls([busy(1000), busy(100_000)]);
   const figures = { reply1000Ms, reply10000Ms, stored1000Ms, stored100000Ms };

@@ -1,10 +1,13 @@
-import { DeviceFailure, type DeviceChannel } from '../src/device/device_api';
+import { DeviceFailure } from '../src/device/device_api';
+import type { DeviceChannel } from '../src/device/bridge/device_channel';
 import type { ArgsOf, DeviceMethodName, ReplyOf } from '../src/device/bridge/native_contract';
 
 export interface Call {
   method: DeviceMethodName;
   /** The argument map, or undefined for a method without arguments. */
   args: unknown;
+  /** With `keepReplies`: what the call resolved with or failed with, once it has. */
+  ended?: { reply: unknown } | { failure: unknown };
 }
 
 type Handler = (args: unknown) => unknown;
@@ -13,9 +16,12 @@ export interface FakeChannelOptions {
   /**
    * What a call of a method without a script does: `'fail'` rejects it (a test that scripts every
    * reply notices a call it did not expect), `'answer'` answers nothing, as a willing device
-   * service does for the calls that reply with nothing.
+   * service does for the calls that reply with nothing, and a channel answers it as that channel
+   * does (the simulator, say, with a few replies scripted over it).
    */
-  unscripted: 'fail' | 'answer';
+  unscripted: 'fail' | 'answer' | DeviceChannel;
+  /** Keep each call's reply or failure in its `ended`; off, a long run keeps no replies alive. */
+  keepReplies?: boolean;
 }
 
 /**
@@ -25,12 +31,26 @@ export interface FakeChannelOptions {
 export class FakeChannel implements DeviceChannel {
   readonly calls: Call[] = [];
   private readonly handlers = new Map<DeviceMethodName, Handler>();
+  private readonly nextOnly = new Map<DeviceMethodName, Handler[]>();
 
   constructor(private readonly options: FakeChannelOptions) {}
 
   /** Answers `method` with `handler`'s value, or rejects with what it throws or rejects with. */
   on<M extends DeviceMethodName>(method: M, handler: (args: ArgsOf<M>[0]) => unknown): this {
     this.handlers.set(method, handler as Handler);
+    return this;
+  }
+
+  /** As `on`, for the next call of `method` only; later calls are answered as before. */
+  once<M extends DeviceMethodName>(method: M, handler: (args: ArgsOf<M>[0]) => unknown): this {
+    this.nextOnly.set(method, [...(this.nextOnly.get(method) ?? []), handler as Handler]);
+    return this;
+  }
+
+  /** Drops the script of `method`: its calls are answered as unscripted ones again. */
+  forget(method: DeviceMethodName): this {
+    this.handlers.delete(method);
+    this.nextOnly.delete(method);
     return this;
   }
 
@@ -65,11 +85,26 @@ export class FakeChannel implements DeviceChannel {
   }
 
   async invokeMethod<M extends DeviceMethodName>(method: M, ...args: ArgsOf<M>): Promise<ReplyOf<M>> {
-    this.calls.push({ method, args: args[0] });
-    const handler = this.handlers.get(method);
+    const call: Call = { method, args: args[0] };
+    this.calls.push(call);
+    if (!this.options.keepReplies) return this.answer(method, args);
+    try {
+      const reply = await this.answer(method, args);
+      call.ended = { reply };
+      return reply;
+    } catch (failure) {
+      call.ended = { failure };
+      throw failure;
+    }
+  }
+
+  private async answer<M extends DeviceMethodName>(method: M, args: ArgsOf<M>): Promise<ReplyOf<M>> {
+    const handler = this.nextOnly.get(method)?.shift() ?? this.handlers.get(method);
     if (handler !== undefined) return (await handler(args[0])) as ReplyOf<M>;
-    if (this.options.unscripted === 'answer') return null as ReplyOf<M>;
-    throw new Error(`no reply scripted for ${method}`);
+    const { unscripted } = this.options;
+    if (unscripted === 'answer') return null as ReplyOf<M>;
+    if (unscripted === 'fail') throw new Error(`no reply scripted for ${method}`);
+    return unscripted.invokeMethod(method, ...args);
   }
 }
 

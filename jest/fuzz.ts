@@ -6,6 +6,7 @@
  * 100,000), FUZZ_SEED replays a failure that fast-check reported.
  */
 import fc from 'fast-check';
+import type { AllowedAppReply, DeviceStateReply, LoginReply, OutcomeReply } from '../src/device/bridge/native_contract';
 import { ALLOWED_APP_KEYS, LOGIN_KEYS, OUTCOME_KEYS, STATE_KEYS } from '../src/simulator/fault_channel';
 
 const DEFAULT_RUNS = 3000;
@@ -177,6 +178,9 @@ function merge(...maps: object[]): Record<string, unknown> {
   return out;
 }
 
+/** A generator for every key of a reply map of the contract: a key added there and not here is a type error. */
+type FieldsOf<Reply> = { readonly [K in keyof Required<Reply>]: fc.Arbitrary<unknown> };
+
 /** A map with the keys of `fields`, each present or not, plus a few junk keys. */
 function replyMap(fields: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<Record<string, unknown>> {
   return fc
@@ -184,7 +188,7 @@ function replyMap(fields: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<R
     .map(([known, extra]) => merge(extra, known));
 }
 
-export const allowedAppMap = replyMap({ name: text, package: text, kind: text, installed: flag });
+export const allowedAppMap = replyMap({ name: text, package: text, kind: text, installed: flag } satisfies FieldsOf<AllowedAppReply>);
 
 /** An `allowedApps` value: mostly lists of app maps with junk among them. */
 const appList = valueOr(
@@ -207,7 +211,7 @@ export const stateMap = replyMap({
   allowedApps: appList,
   attestationStatus: fc.oneof(fc.constant('failed'), fc.constant('passed'), text),
   pendingEmailHint: text,
-});
+} satisfies FieldsOf<DeviceStateReply>);
 
 export const outcomeMap = replyMap({
   package: text,
@@ -217,9 +221,9 @@ export const outcomeMap = replyMap({
   amount: whole,
   invoiceReference: text,
   message: text,
-});
+} satisfies FieldsOf<OutcomeReply>);
 
-export const loginMap = replyMap({ emailHint: text });
+export const loginMap = replyMap({ emailHint: text } satisfies FieldsOf<LoginReply>);
 
 /** A reply meant to be a map of this kind, now and then something else entirely. */
 export function mapReply(map: fc.Arbitrary<Record<string, unknown>>): fc.Arbitrary<unknown> {

@@ -4,7 +4,7 @@
  * read and scroll it.
  */
 import type { EdgeInsets } from 'react-native-safe-area-context';
-import { advance, fireEvent, renderWithProviders, screen } from './test-utils';
+import { advance, fireEvent, renderWithProviders, screen } from './test_utils';
 import { DeviceApi } from '../src/device/device_api';
 import { FakeChannel } from './fake_channel';
 import { treeTexts } from './tree_text';
@@ -74,10 +74,6 @@ export async function renderHome(
       await rendered.unmount();
     },
   };
-}
-
-export async function press(name: string | RegExp): Promise<void> {
-  await fireEvent.press(screen.getByRole('button', { name }));
 }
 
 /** Opens the app bar's menu and chooses "Keluar dari HP ini". */

@@ -7,7 +7,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Keyboard, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import type { TestInstance } from 'test-renderer';
-import { SCREEN } from './test-utils';
+import { SCREEN } from './test_utils';
 
 /** `element` and every element around it, innermost first. */
 function* outwardFrom(element: TestInstance): Generator<TestInstance> {
@@ -80,19 +80,24 @@ export async function closeKeyboard(): Promise<void> {
   await act(async () => keyboardGoesDown());
 }
 
-// Keyboard.dismiss() blurs the focused field, and the phone takes its keyboard down.
-let dismiss: jest.SpyInstance | null = null;
-beforeEach(() => {
-  dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {
-    if (Keyboard.isVisible()) keyboardGoesDown();
+/**
+ * Gives each test of the file (or of the describe it is called in) a phone's keyboard: one that
+ * starts closed, since React Native's Keyboard remembers for the whole file whether it is up, and
+ * that goes down when the app dismisses it (Keyboard.dismiss() blurs the focused field, and the
+ * phone takes its keyboard down). Call it where openKeyboard, closeKeyboard or tap are used.
+ */
+export function simulatePhoneKeyboard(): void {
+  let dismiss: jest.SpyInstance | null = null;
+  beforeEach(() => {
+    dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {
+      if (Keyboard.isVisible()) keyboardGoesDown();
+    });
   });
-});
-
-// React Native's Keyboard remembers whether it is up for the whole file: each test starts with it closed.
-afterEach(async () => {
-  dismiss?.mockRestore();
-  if (Keyboard.isVisible()) await closeKeyboard();
-});
+  afterEach(async () => {
+    dismiss?.mockRestore();
+    if (Keyboard.isVisible()) await closeKeyboard();
+  });
+}
 
 /**
  * A tap on `element` while the keyboard may be up, decided as React Native's ScrollView does

@@ -43,3 +43,4 @@ function withDataExtractionRules(config) {
 }
 
 module.exports = withDataExtractionRules;
+module.exports.rulesXml = rulesXml;

@@ -18,70 +18,85 @@ const UNUSED = [
 // Every place Android keeps an app's data, on credential- and device-protected storage.
 const DATA_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
 
-const root = path.resolve(process.argv[2] ?? path.join(__dirname, '..'));
+/**
+ * What the data extraction rules let out: every data domain must be excluded both from cloud
+ * backup and from device-to-device transfer.
+ * @param {string} rules the rules file's XML
+ * @returns {string[]}
+ */
+function extractionRulesFailures(rules) {
+  const failures = [];
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+    for (const domain of DATA_DOMAINS) {
+      if (!body.includes(`<exclude domain="${domain}" path="." />`)) failures.push(`${section} does not exclude the ${domain} domain`);
+    }
+  }
+  return failures;
+}
 
 function attribute(tag, name) {
   return tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
 }
 
-runCheck('The Android prebuild', () => {
-  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'tikora-prebuild-'));
-  try {
-    for (const entry of ['app.json', 'package.json', 'assets', 'plugins']) {
-      fs.cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
-    }
-    fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-    const output = runExpo(['prebuild', '--platform', 'android', '--no-install'], copy);
-
-    const android = path.join(copy, 'android', 'app');
-    const manifest = fs.readFileSync(path.join(android, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
-    const permissions = new Map(
-      (manifest.match(/<uses-permission\b[^>]*>/g) ?? []).map((tag) => [
-        attribute(tag, 'android:name'),
-        attribute(tag, 'tools:node') !== 'remove',
-      ]),
-    );
-    const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
-    const gradle = fs.readFileSync(path.join(android, 'build.gradle'), 'utf8');
-    const strings = fs.readFileSync(path.join(android, 'src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
-    const versionCode = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo.android?.versionCode;
-
-    const failures = [];
-    for (const permission of REQUIRED) {
-      if (permissions.get(permission) !== true) failures.push(`the manifest does not ask for ${permission}`);
-    }
-    for (const permission of UNUSED) {
-      if (permissions.get(permission) === true) failures.push(`the manifest asks for ${permission}, which the app does not use`);
-    }
-    if (attribute(application, 'android:allowBackup') !== 'false') {
-      failures.push('the application allows backups, which would copy the device service\'s registration secrets');
-    }
-    const rulesName = attribute(application, 'android:dataExtractionRules')?.match(/^@xml\/(\w+)$/)?.[1];
-    const rulesFile = rulesName && path.join(android, 'src', 'main', 'res', 'xml', `${rulesName}.xml`);
-    if (!rulesFile || !fs.existsSync(rulesFile)) {
-      failures.push('the application has no data extraction rules: Android 12+ would copy the device service\'s data to a new phone');
-    } else {
-      const rules = fs.readFileSync(rulesFile, 'utf8');
-      for (const section of ['cloud-backup', 'device-transfer']) {
-        const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
-        for (const domain of DATA_DOMAINS) {
-          if (!body.includes(`<exclude domain="${domain}" path="." />`)) failures.push(`${section} does not exclude the ${domain} domain`);
-        }
+/** @param {string} root the project's folder */
+function checkPrebuild(root) {
+  runCheck('The Android prebuild', () => {
+    const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'tikora-prebuild-'));
+    try {
+      for (const entry of ['app.json', 'package.json', 'assets', 'plugins']) {
+        fs.cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
       }
-    }
-    if (!Number.isInteger(versionCode)) failures.push('app.json sets no android.versionCode');
-    else if (!new RegExp(`\\bversionCode ${versionCode}\\b`).test(gradle)) failures.push(`build.gradle lacks versionCode ${versionCode}`);
-    if (!/name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(strings)) {
-      failures.push('the app does not follow the phone\'s light or dark setting (expo-system-ui)');
-    }
-    // Prebuild marks what it could not apply, and what it would rather have, with » or ›
-    for (const line of output.split('\n').filter((text) => /[»›]/.test(text))) failures.push(`prebuild warned: ${line.trim()}`);
+      fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+      const output = runExpo(['prebuild', '--platform', 'android', '--no-install'], copy);
 
-    return {
-      failures,
-      summary: `Android prebuild: ${REQUIRED.join(', ')}; none of the unused template permissions; no backups or transfers; versionCode ${versionCode}; dark mode follows the phone.`,
-    };
-  } finally {
-    fs.rmSync(copy, { recursive: true, force: true });
-  }
-});
+      const android = path.join(copy, 'android', 'app');
+      const manifest = fs.readFileSync(path.join(android, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+      const permissions = new Map(
+        (manifest.match(/<uses-permission\b[^>]*>/g) ?? []).map(
+          (tag) => /** @type {[string | undefined, boolean]} */ ([attribute(tag, 'android:name'), attribute(tag, 'tools:node') !== 'remove']),
+        ),
+      );
+      const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+      const gradle = fs.readFileSync(path.join(android, 'build.gradle'), 'utf8');
+      const strings = fs.readFileSync(path.join(android, 'src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
+      const versionCode = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo.android?.versionCode;
+
+      const failures = [];
+      for (const permission of REQUIRED) {
+        if (permissions.get(permission) !== true) failures.push(`the manifest does not ask for ${permission}`);
+      }
+      for (const permission of UNUSED) {
+        if (permissions.get(permission) === true) failures.push(`the manifest asks for ${permission}, which the app does not use`);
+      }
+      if (attribute(application, 'android:allowBackup') !== 'false') {
+        failures.push('the application allows backups, which would copy the device service\'s registration secrets');
+      }
+      const rulesName = attribute(application, 'android:dataExtractionRules')?.match(/^@xml\/(\w+)$/)?.[1];
+      const rulesFile = rulesName && path.join(android, 'src', 'main', 'res', 'xml', `${rulesName}.xml`);
+      if (!rulesFile || !fs.existsSync(rulesFile)) {
+        failures.push('the application has no data extraction rules: Android 12+ would copy the device service\'s data to a new phone');
+      } else {
+        failures.push(...extractionRulesFailures(fs.readFileSync(rulesFile, 'utf8')));
+      }
+      if (!Number.isInteger(versionCode)) failures.push('app.json sets no android.versionCode');
+      else if (!new RegExp(`\\bversionCode ${versionCode}\\b`).test(gradle)) failures.push(`build.gradle lacks versionCode ${versionCode}`);
+      if (!/name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(strings)) {
+        failures.push('the app does not follow the phone\'s light or dark setting (expo-system-ui)');
+      }
+      // Prebuild marks what it could not apply, and what it would rather have, with » or ›
+      for (const line of output.split('\n').filter((text) => /[»›]/.test(text))) failures.push(`prebuild warned: ${line.trim()}`);
+
+      return {
+        failures,
+        summary: `Android prebuild: ${REQUIRED.join(', ')}; none of the unused template permissions; no backups or transfers; versionCode ${versionCode}; dark mode follows the phone.`,
+      };
+    } finally {
+      fs.rmSync(copy, { recursive: true, force: true });
+    }
+  });
+}
+
+module.exports = { extractionRulesFailures };
+
+if (require.main === module) checkPrebuild(path.resolve(process.argv[2] ?? path.join(__dirname, '..')));

@@ -21,6 +21,11 @@ const GLYPH_MAP = path.join(ROOT, 'assets', 'tikora-icons.json');
 
 const ICON_ATTRIBUTES = new Set(['name', 'icon']);
 
+/**
+ * @param {string} dir
+ * @param {(name: string) => boolean} [skip]
+ * @returns {string[]}
+ */
 function sourceFiles(dir, skip = () => false) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
@@ -54,7 +59,9 @@ function paperImports(files) {
   for (const file of files) {
     const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
     for (const statement of source.statements) {
-      if (!ts.isImportDeclaration(statement) || statement.moduleSpecifier.text !== 'react-native-paper') continue;
+      if (!ts.isImportDeclaration(statement)) continue;
+      const from = statement.moduleSpecifier;
+      if (!ts.isStringLiteral(from) || from.text !== 'react-native-paper') continue;
       const bindings = statement.importClause?.namedBindings;
       if (bindings && ts.isNamedImports(bindings)) {
         for (const element of bindings.elements) names.add((element.propertyName ?? element.name).text);
@@ -148,7 +155,7 @@ async function writeIconFont() {
   console.log(`Wrote ${path.relative(ROOT, FONT)} (${font.length} B, ${names.length} glyphs) and ${path.relative(ROOT, GLYPH_MAP)}.`);
 }
 
-module.exports = { FONT, FULL_FONT, GLYPH_MAP, fontCodePoints, fullGlyphMap, usedGlyphs };
+module.exports = { FONT, FULL_FONT, GLYPH_MAP, fontCodePoints, fullGlyphMap, iconLiterals, usedGlyphs };
 
 if (require.main === module) {
   writeIconFont().catch((error) => {

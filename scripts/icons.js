@@ -17,12 +17,16 @@ function part(id) {
 
 const background = part('background');
 const glyph = part('mark') + part('dot');
-const seed = background.match(/fill="(#[0-9A-Fa-f]{6})"/)[1];
+const seed = background.match(/fill="(#[0-9A-Fa-f]{6})"/)?.[1];
+if (seed === undefined) throw new Error('assets/icon.svg has no fill colour on its background');
 
 // 0.66 of the canvas is the adaptive icon's safe circle; the glyph's bounds at this scale lie within it.
 const GLYPH_SCALE = 0.72;
 
-/** An SVG of the canvas with a background (or none) and the glyph, optionally recoloured and scaled. */
+/**
+ * An SVG of the canvas with a background (or none) and the glyph, optionally recoloured and scaled.
+ * @param {{ withBackground?: boolean, scale?: number, mark?: string, dot?: string }} options
+ */
 function svg({ withBackground = false, scale = 1, mark, dot }) {
   const style = [mark && `#mark { stroke: ${mark} }`, dot && `#dot { fill: ${dot} }`].filter(Boolean).join(' ');
   return (

@@ -1,5 +1,7 @@
 const fs = require('node:fs');
-const { FONT, FULL_FONT, GLYPH_MAP, fontCodePoints, fullGlyphMap, usedGlyphs } = require('../icon-font');
+const os = require('node:os');
+const path = require('node:path');
+const { FONT, FULL_FONT, GLYPH_MAP, fontCodePoints, fullGlyphMap, iconLiterals, usedGlyphs } = require('../icon-font');
 
 describe('the committed icon font (npm run icon-font writes it again)', () => {
   const map = JSON.parse(fs.readFileSync(GLYPH_MAP, 'utf8'));
@@ -21,4 +23,24 @@ describe('the committed icon font (npm run icon-font writes it again)', () => {
     const points = fontCodePoints(fs.readFileSync(FULL_FONT));
     expect(Object.keys(full).filter((name) => !points.has(full[name]))).toEqual(['blank']);
   });
+});
+
+test('a glyph named only in an `icon` attribute counts as drawn, as one in `name` does', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tikora-icons-'));
+  const file = path.join(dir, 'screen.tsx');
+  fs.writeFileSync(
+    file,
+    `export const Bar = () => (
+      <>
+        <Appbar.Action icon="dots-vertical" accessibilityLabel="Menu" />
+        <Button icon={busy ? 'sync' : 'cloud-upload-outline'}>Kirim</Button>
+        <SpokenIcon name="check-circle-outline" label="Terpasang" />
+      </>
+    );`,
+  );
+  try {
+    expect(iconLiterals(file)).toEqual(['dots-vertical', 'sync', 'cloud-upload-outline', 'check-circle-outline']);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -4,7 +4,7 @@ import type { TestInstance } from 'test-renderer';
 import { FakeChannel } from '../../jest/fake_channel';
 import { scrollToEnd } from '../../jest/home_support';
 import { onAndroid, talkBackItemsSaying } from '../../jest/phone';
-import { advance, fireEvent, renderWithProviders, screen } from '../../jest/test-utils';
+import { advance, fireEvent, press, renderWithProviders, screen } from '../../jest/test_utils';
 import { RootPage } from '../device/app';
 import { DeviceApi } from '../device/device_api';
 
@@ -122,10 +122,7 @@ async function renderRoot(channel: FakeChannel): Promise<void> {
   await advance(300);
 }
 
-async function press(name: string | RegExp): Promise<void> {
-  await fireEvent.press(screen.getByRole('button', { name }));
-  await advance(300);
-}
+const ANIMATIONS_MS = 300;
 
 const unregistered = () =>
   new FakeChannel({ unscripted: 'fail' }).reply('state', { registered: false, baseUrl: '' }).reply('login', { emailHint: 'o***@toko.id' });
@@ -135,13 +132,13 @@ const dashboard = (state: object, outcomes: object[] = OUTCOMES) =>
 async function signIn(): Promise<void> {
   await fireEvent.changeText(screen.getByLabelText('Email'), 'owner@toko.id');
   await fireEvent.changeText(screen.getByLabelText('Password'), 'rahasia');
-  await press('Kirim kode ke email');
+  await press('Kirim kode ke email', ANIMATIONS_MS);
 }
 
 async function openDashboardMenu(state: object): Promise<void> {
   await renderRoot(dashboard(state));
   await scrollToEnd();
-  await press('Menu');
+  await press('Menu', ANIMATIONS_MS);
 }
 
 /** Each screen: how it is reached, and a text it then shows. */
@@ -157,8 +154,8 @@ const SCREENS: Record<string, { open: () => Promise<void>; shows: string }> = {
   'sign-in, the password shown and the server address open, after an error': {
     async open() {
       await renderRoot(unregistered().fail('login', 'Password salah.'));
-      await press('Tampilkan password');
-      await press(/^Alamat server/);
+      await press('Tampilkan password', ANIMATIONS_MS);
+      await press(/^Alamat server/, ANIMATIONS_MS);
       await signIn();
     },
     shows: 'Password salah.',
@@ -176,9 +173,9 @@ const SCREENS: Record<string, { open: () => Promise<void>; shows: string }> = {
       await renderRoot(unregistered().fail('register', 'Gagal mendaftar.'));
       await signIn();
       await fireEvent.changeText(screen.getByLabelText('Kode 6 digit'), '123456');
-      await press('Lanjut');
+      await press('Lanjut', ANIMATIONS_MS);
       await fireEvent.press(screen.getByRole('checkbox'));
-      await press('Daftarkan HP ini');
+      await press('Daftarkan HP ini', ANIMATIONS_MS);
     },
     shows: 'Gagal mendaftar.',
   },

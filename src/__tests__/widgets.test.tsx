@@ -1,6 +1,6 @@
 import { Button, Text } from 'react-native-paper';
 import { liveRegions, liveRegionsAround } from '../../jest/phone';
-import { act, fireEvent, renderWithProviders, screen, within } from '../../jest/test-utils';
+import { act, fireEvent, press, renderWithProviders, screen, within } from '../../jest/test_utils';
 import { buildTheme } from '../theme';
 import { ScrollView } from 'react-native';
 import { SectionHeader, showSnack, StatusRow } from '../widgets';
@@ -88,10 +88,6 @@ describe('snack messages', () => {
         ))}
       </>
     );
-  }
-
-  async function press(label: string) {
-    await fireEvent.press(screen.getByRole('button', { name: label }));
   }
 
   /** Lets time pass in small steps, so animations started on the way can run too. */

@@ -1,14 +1,6 @@
 import { ConversionError, DeviceState, isReplyMap, kindOf, Outcome, readText, replyMap } from './models';
-import type { ArgsOf, DeviceMethodName, LoginArgs, RegisterArgs, ReplyOf, TestVariant } from './bridge/native_contract';
-
-/** The one seam between the app and the device service ("tikora/device"). */
-export interface DeviceChannel {
-  /**
-   * Resolves with the reply or rejects with the failure. The reply is typed as the contract
-   * promises; the client still reads it as untrusted.
-   */
-  invokeMethod<M extends DeviceMethodName>(method: M, ...args: ArgsOf<M>): Promise<ReplyOf<M>>;
-}
+import type { DeviceChannel } from './bridge/device_channel';
+import type { LoginArgs, RegisterArgs, TestVariant } from './bridge/native_contract';
 
 /** A failure reported by the device service itself. */
 export class DeviceFailure extends Error {
@@ -21,7 +13,7 @@ export class DeviceFailure extends Error {
   }
 }
 
-export type { TestVariant };
+export type { DeviceChannel, TestVariant };
 
 /**
  * How long reading a reply may hold the JavaScript thread before it lets waiting work run: the

@@ -1,4 +1,5 @@
-import { DeviceFailure, type DeviceChannel } from '../device/device_api';
+import { DeviceFailure } from '../device/device_api';
+import type { DeviceChannel } from '../device/bridge/device_channel';
 import { AllowedApp, DeviceState, isReplyMap, Outcome } from '../device/models';
 import type { ArgsOf, DeviceMethodName, ReplyOf } from '../device/bridge/native_contract';
 

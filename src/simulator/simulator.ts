@@ -1,4 +1,5 @@
-import { DeviceFailure, type DeviceChannel } from '../device/device_api';
+import { DeviceFailure } from '../device/device_api';
+import type { DeviceChannel } from '../device/bridge/device_channel';
 import {
   isDeviceMethod,
   MAX_OUTCOMES_PER_REPLY,

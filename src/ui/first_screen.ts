@@ -5,9 +5,14 @@ import { Platform } from 'react-native';
 // something the owner did, after which the control that had the focus is gone, so its title takes
 // the focus (see ScreenTitle).
 let passed = false;
-// On the web, a first focus anywhere is the owner's doing as well.
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  document.addEventListener('focusin', () => (passed = true), { once: true });
+
+/** Called once as the app starts, before its first screen. */
+export function watchFirstScreen(): void {
+  passed = false;
+  // On the web, a first focus anywhere is the owner's doing as well.
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.addEventListener('focusin', () => (passed = true), { once: true });
+  }
 }
 
 /** Whether the app's first screen has been shown, so that a new title is the owner's doing. */

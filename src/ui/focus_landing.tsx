@@ -1,5 +1,6 @@
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
+import { domNode } from './dom_node';
 
 const landingProps: object = { tabIndex: -1, dataSet: { focusLanding: true } };
 // Not a control: a focus by script draws no ring around it.
@@ -41,7 +42,7 @@ function landingBefore(area: HTMLElement, element: HTMLElement): HTMLElement | n
 export function useFocusLanding(area: RefObject<View | null>): void {
   const last = useRef<{ control: HTMLElement; landing: HTMLElement | null } | null>(null);
   useEffect(() => {
-    const element = area.current as unknown as HTMLElement | null;
+    const element = domNode(area);
     if (Platform.OS !== 'web' || element === null) return;
     const onFocusIn = (event: FocusEvent) => {
       const control = event.target as HTMLElement;

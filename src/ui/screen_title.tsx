@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
+import { domNode } from './dom_node';
 import { firstScreenPassed, passFirstScreen } from './first_screen';
 
 export interface ScreenTitleProps {
@@ -24,7 +25,7 @@ export function ScreenTitle({ children, focusKey }: ScreenTitleProps) {
     passFirstScreen();
     const node = ref.current;
     if (skip || node === null) return;
-    if (Platform.OS === 'web') (node as unknown as HTMLElement).focus();
+    if (Platform.OS === 'web') domNode(ref)?.focus();
     else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
   }, [focusKey]);
   return (

@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 import { Button, useTheme, type MD3Theme } from 'react-native-paper';
+import { domNode } from './dom_node';
 import type { WrappingButtonProps } from './wrapping_button';
 
 // react-native-web draws Paper's one-line label as nowrap with an ellipsis; this undoes that, and
@@ -26,7 +27,7 @@ export function WrappingButton(props: WrappingButtonProps) {
   const holding = disabled && focused;
 
   useEffect(() => {
-    const element = button.current as unknown as HTMLElement | null;
+    const element = domNode(button);
     if (element === null) return;
     const onFocus = () => setFocused(true);
     const onBlur = () => setFocused(false);
@@ -39,7 +40,7 @@ export function WrappingButton(props: WrappingButtonProps) {
   }, []);
   // Paper hands neither of these to the <button> it renders.
   useLayoutEffect(() => {
-    const element = button.current as unknown as HTMLElement | null;
+    const element = domNode(button);
     if (element === null) return;
     if (holding) element.setAttribute('aria-disabled', 'true');
     else if (!disabled) element.removeAttribute('aria-disabled');

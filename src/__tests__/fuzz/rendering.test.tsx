@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { FakeChannel } from '../../../jest/fake_channel';
 import { scrollToEnd } from '../../../jest/home_support';
 import { fuzzParameters, readableOutcomeMap, readableStateMap, scaledRuns, timeoutFor } from '../../../jest/fuzz';
-import { fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { fireEvent, renderWithProviders, screen } from '../../../jest/test_utils';
 import { treeTexts } from '../../../jest/tree_text';
 import { defaultBaseUrl } from '../../device/default_base_url';
 import { DeviceApi } from '../../device/device_api';

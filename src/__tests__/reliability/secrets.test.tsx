@@ -3,13 +3,14 @@
  * device service's state, not into any text on screen or error, not into the page address or
  * browser storage, not into a log.
  */
-import { advance, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { advance, fireEvent, renderWithProviders, screen } from '../../../jest/test_utils';
+import { FakeChannel } from '../../../jest/fake_channel';
 import { MemoryStorage } from '../../../jest/memory_storage';
 import { treeTexts } from '../../../jest/tree_text';
 import { RootPage } from '../../device/app';
 import { createDeviceChannel } from '../../device/bridge/channel.web';
-import type { ArgsOf, DeviceMethodName, ReplyOf } from '../../device/bridge/native_contract';
-import { DeviceApi, DeviceFailure, errorText, type DeviceChannel } from '../../device/device_api';
+import type { DeviceMethodName } from '../../device/bridge/native_contract';
+import { DeviceApi, DeviceFailure, errorText } from '../../device/device_api';
 import { NO_DELAYS, SimulatedDeviceService } from '../../simulator/simulator';
 import { VERIFICATION_CODE } from '../../simulator/server';
 
@@ -17,42 +18,27 @@ import { VERIFICATION_CODE } from '../../simulator/server';
 const PASSWORD = '  Sandi-Unik#7319 ';
 const SECRET = 'Sandi-Unik#7319';
 
-interface Recorded {
-  method: string;
-  args: string;
-  outcome: string;
+/** Each call as text: its method, its arguments and how it ended; and the failures it ended with. */
+function recorded(channel: FakeChannel) {
+  const failures: unknown[] = [];
+  const calls = channel.calls.map((call) => {
+    let outcome = '';
+    if (call.ended !== undefined && 'reply' in call.ended) outcome = JSON.stringify(call.ended.reply ?? null);
+    else if (call.ended !== undefined) {
+      const { failure } = call.ended;
+      failures.push(failure);
+      outcome = failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+    }
+    return { method: call.method, args: JSON.stringify(call.args ?? null), outcome };
+  });
+  return { calls, failures };
 }
 
-/** Records every call with its arguments and how it ended; `failNext` makes the next call of a method fail. */
-class RecordingChannel implements DeviceChannel {
-  readonly calls: Recorded[] = [];
-  readonly failures: unknown[] = [];
-  private readonly scripted = new Map<string, unknown>();
-
-  constructor(private readonly inner: DeviceChannel) {}
-
-  failNext(method: DeviceMethodName, error: unknown): void {
-    this.scripted.set(method, error);
-  }
-
-  async invokeMethod<M extends DeviceMethodName>(method: M, ...args: ArgsOf<M>): Promise<ReplyOf<M>> {
-    const call: Recorded = { method, args: JSON.stringify(args[0] ?? null), outcome: '' };
-    this.calls.push(call);
-    try {
-      if (this.scripted.has(method)) {
-        const error = this.scripted.get(method);
-        this.scripted.delete(method);
-        throw error;
-      }
-      const reply = await this.inner.invokeMethod(method, ...args);
-      call.outcome = JSON.stringify(reply ?? null);
-      return reply;
-    } catch (error) {
-      this.failures.push(error);
-      call.outcome = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-      throw error;
-    }
-  }
+/** The next call of `method` fails with `error`; the rest go to the service. */
+function failNext(channel: FakeChannel, method: DeviceMethodName, error: unknown): void {
+  channel.once(method, () => {
+    throw error;
+  });
 }
 
 const PAGE = 'https://pratinjau.tikora.example/?scenario=fresh';
@@ -84,7 +70,7 @@ test('the password typed at sign-in reaches the login call and nothing else', as
   const logs = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) => jest.spyOn(console, name));
   try {
     const service = new SimulatedDeviceService({ delays: NO_DELAYS });
-    const channel = new RecordingChannel(service);
+    const channel = new FakeChannel({ unscripted: service, keepReplies: true });
     await renderWithProviders(<RootPage api={new DeviceApi(channel)} />);
     await advance();
 
@@ -107,7 +93,7 @@ test('the password typed at sign-in reaches the login call and nothing else', as
     // Refused by the service, then lost on the way, then accepted.
     await signIn('bukan-email');
     expect(screen.getByText('Email tidak valid.')).toBeOnTheScreen();
-    channel.failNext('login', new Error(`tikora/device: no answer`));
+    failNext(channel, 'login', new Error(`tikora/device: no answer`));
     await signIn('budi@contoh.id');
     expect(screen.getByText('Terjadi kesalahan. Coba lagi.')).toBeOnTheScreen();
     await signIn('budi@contoh.id');
@@ -123,25 +109,26 @@ test('the password typed at sign-in reaches the login call and nothing else', as
       note();
     }
     expect(screen.getByTestId('home-list')).toBeOnTheScreen();
-    channel.failNext('syncNow', new DeviceFailure('down', 'Server tidak bisa dihubungi.'));
+    failNext(channel, 'syncNow', new DeviceFailure('down', 'Server tidak bisa dihubungi.'));
     await fireEvent.press(screen.getByRole('button', { name: /Sinkronkan sekarang/ }));
     await advance();
     note();
 
-    const logins = channel.calls.filter((call) => call.method === 'login');
+    const { calls, failures } = recorded(channel);
+    const logins = calls.filter((call) => call.method === 'login');
     expect(logins).toHaveLength(3);
     for (const login of logins) expect(JSON.parse(login.args).password).toBe(PASSWORD);
-    const others = channel.calls.filter((call) => call.method !== 'login');
+    const others = calls.filter((call) => call.method !== 'login');
     expect(others.map((call) => call.method)).toEqual(expect.arrayContaining(['state', 'register', 'outcomes', 'syncNow']));
     for (const call of others) expect(call.args).not.toContain(SECRET);
-    for (const call of channel.calls) expect(call.outcome).not.toContain(SECRET);
+    for (const call of calls) expect(call.outcome).not.toContain(SECRET);
     for (const login of logins) {
       const { baseUrl, email } = JSON.parse(login.args) as Record<string, string>;
       expect(`${baseUrl}${email}`).not.toContain(SECRET);
     }
 
-    expect(channel.failures.length).toBeGreaterThanOrEqual(4);
-    for (const failure of channel.failures) {
+    expect(failures.length).toBeGreaterThanOrEqual(4);
+    for (const failure of failures) {
       expect(errorText(failure)).not.toContain(SECRET);
       expect(String((failure as Error).message)).not.toContain(SECRET);
     }

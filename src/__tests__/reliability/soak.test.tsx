@@ -6,7 +6,7 @@
 import { setImmediate as realSetImmediate } from 'timers';
 import { AppState, type AppStateStatus } from 'react-native';
 import { LONG_FUZZ } from '../../../jest/fuzz';
-import { act, advance, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { act, advance, fireEvent, renderWithProviders, screen } from '../../../jest/test_utils';
 import { POLL_INTERVAL_MS, RootPage } from '../../device/app';
 import { defaultBaseUrl } from '../../device/default_base_url';
 import { DeviceApi } from '../../device/device_api';
@@ -203,7 +203,7 @@ async function soak({ hours, seed, actions, leave, back }: Soak) {
     if (controls.length > 0) await fireEvent.press(pick(controls));
   };
 
-  const press = async (name: string | RegExp) => {
+  const pressIfShown = async (name: string | RegExp) => {
     const [control] = screen.queryAllByRole('button', { name });
     if (control !== undefined) await fireEvent.press(control);
   };
@@ -218,14 +218,14 @@ async function soak({ hours, seed, actions, leave, back }: Soak) {
     if (screen.queryByText('Masuk sebagai pemilik') !== null) {
       await type('Email', 'budi@contoh.id');
       await type('Password', 'rahasia');
-      await press('Kirim kode ke email');
+      await pressIfShown('Kirim kode ke email');
     } else if (screen.queryByText('Masukkan kode') !== null) {
       await type('Kode 6 digit', '123456');
-      await press('Lanjut');
+      await pressIfShown('Lanjut');
     } else if (screen.queryByText('Satu hal sebelum mendaftar') !== null) {
       const [box] = screen.queryAllByRole('checkbox', { checked: false });
       if (box !== undefined) await fireEvent.press(box);
-      await press('Daftarkan HP ini');
+      await pressIfShown('Daftarkan HP ini');
     } else if (screen.queryByTestId('home-list') !== null) {
       const list = screen.getByTestId('home-list');
       const choice = random();
@@ -233,15 +233,15 @@ async function soak({ hours, seed, actions, leave, back }: Soak) {
         await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
         const item = screen.queryByText('Keluar dari HP ini');
         if (item !== null) await fireEvent.press(item);
-        await press(pick(['Keluar', 'Batal']));
+        await pressIfShown(pick(['Keluar', 'Batal']));
       } else if (choice < 0.3) {
         const control = list.props.refreshControl as { props: { onRefresh(): void } };
         await act(async () => control.props.onRefresh());
       } else {
-        await press(pick([/Sinkronkan sekarang/, /Kirim notifikasi uji/, /Kirim format baru/, /^Izinkan/, /Buka/]));
+        await pressIfShown(pick([/Sinkronkan sekarang/, /Kirim notifikasi uji/, /Kirim format baru/, /^Izinkan/, /Buka/]));
       }
     } else {
-      await press('Coba lagi');
+      await pressIfShown('Coba lagi');
     }
   };
 

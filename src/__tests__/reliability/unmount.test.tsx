@@ -6,37 +6,15 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { AppState } from 'react-native';
 import { Text } from 'react-native-paper';
 import { deferred, type Deferred } from '../../../jest/fake_channel';
-import { act, advance, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { HeldChannel } from '../../../jest/held_channel';
+import { act, advance, fireEvent, press, renderWithProviders, screen } from '../../../jest/test_utils';
 import { treeTexts } from '../../../jest/tree_text';
 import { POLL_INTERVAL_MS, RootPage } from '../../device/app';
-import { DeviceApi, DeviceFailure, type DeviceChannel } from '../../device/device_api';
-import type { ArgsOf, DeviceMethodName, ReplyOf } from '../../device/bridge/native_contract';
+import { DeviceApi, DeviceFailure } from '../../device/device_api';
+import type { DeviceMethodName } from '../../device/bridge/native_contract';
 import { HomePage } from '../../device/home_page';
 import { DeviceState, Outcome } from '../../device/models';
 import { OnboardingFlow } from '../../device/onboarding';
-
-interface PendingCall {
-  method: string;
-  reply: Deferred<unknown>;
-}
-
-/** Every call waits until the test settles it. */
-class DeferredChannel implements DeviceChannel {
-  readonly calls: PendingCall[] = [];
-
-  invokeMethod<M extends DeviceMethodName>(method: M, ..._args: ArgsOf<M>): Promise<ReplyOf<M>> {
-    const reply = deferred<unknown>();
-    this.calls.push({ method, reply });
-    return reply.promise as Promise<ReplyOf<M>>;
-  }
-
-  /** The last call of `method`, which must have been made. */
-  last(method: string): Deferred<unknown> {
-    const call = [...this.calls].reverse().find((c) => c.method === method);
-    if (call === undefined) throw new Error(`${method} was not called`);
-    return call.reply;
-  }
-}
 
 const CLOSED = 'Layar ditutup';
 let close: () => void = () => {};
@@ -51,17 +29,13 @@ function Closable({ children }: { children: ReactElement }) {
 }
 
 interface Context {
-  channel: DeferredChannel;
+  channel: HeldChannel;
   /** The refreshes asked for by the screen, each waiting until the test settles it. */
   refreshes: Deferred<void>[];
 }
 
 type Reach = (ctx: Context) => Promise<Deferred<unknown>>;
 
-
-async function press(name: string | RegExp): Promise<void> {
-  await fireEvent.press(screen.getByRole('button', { name }));
-}
 
 async function answer(reply: Deferred<unknown>, value: unknown = null): Promise<void> {
   await act(async () => reply.resolve(value));
@@ -96,7 +70,7 @@ const refreshAfterRegistering: Reach = async (ctx) => {
 
 // The dashboard's actions.
 const pressing =
-  (name: RegExp, method: string): Reach =>
+  (name: RegExp, method: DeviceMethodName): Reach =>
   async (ctx) => {
     await press(name);
     return ctx.channel.last(method);
@@ -242,7 +216,7 @@ test.each(table)('$name closed while waiting for $waitingFor ($how) changes noth
   });
   const errors = jest.spyOn(console, 'error');
   const warnings = jest.spyOn(console, 'warn');
-  const ctx: Context = { channel: new DeferredChannel(), refreshes: [] };
+  const ctx: Context = { channel: new HeldChannel(), refreshes: [] };
   await renderWithProviders(<Closable>{screenFor(name, ctx)}</Closable>);
   await advance();
   const pending = await reach(ctx);

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { deferred, FakeChannel } from '../../../jest/fake_channel';
-import { act, advance, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { act, advance, fireEvent, renderWithProviders, screen } from '../../../jest/test_utils';
 import { RootPage } from '../app';
 import { defaultBaseUrl } from '../default_base_url';
 import { DeviceApi, DeviceFailure } from '../device_api';

@@ -10,12 +10,13 @@ import {
   PHONE_INSETS,
   pressSystemBack,
   scrollViewAround,
+  simulatePhoneKeyboard,
   spaceFromEdges,
   talkBackField,
   tap,
 } from '../../../jest/phone';
 import { PaperProvider } from 'react-native-paper';
-import { advance, act, fireEvent, render, screen } from '../../../jest/test-utils';
+import { advance, act, fireEvent, press, render, screen } from '../../../jest/test_utils';
 import { buildTheme } from '../../theme';
 import { SnackProvider } from '../../ui/snack_host';
 import { DeviceApi, DeviceFailure } from '../device_api';
@@ -24,7 +25,6 @@ import {
   chooseLogout,
   FakeChannel,
   outcomeOf,
-  press,
   renderHome,
   screenTexts,
   scrollToEnd,
@@ -327,6 +327,8 @@ onAndroid('the system back button on the dashboard', () => {
 });
 
 describe('the system bars and the soft keyboard', () => {
+  simulatePhoneKeyboard();
+
   const testMode = stateOf({ testMode: true });
   const list = () => scrollViewAround(screen.getByText('Status HP'));
 

@@ -14,11 +14,12 @@ import {
   PHONE_INSETS,
   pressSystemBack,
   scrollViewAround,
+  simulatePhoneKeyboard,
   spaceFromEdges,
   talkBackField,
   tap,
 } from '../../../jest/phone';
-import { act, pressTwiceAtOnce, renderWithProviders, screen, userEvent } from '../../../jest/test-utils';
+import { act, pressTwiceAtOnce, renderWithProviders, screen, userEvent } from '../../../jest/test_utils';
 
 const GENERAL = 'Terjadi kesalahan. Coba lagi.';
 const CHECKBOX = 'Saya pemilik bisnis dan HP ini milik saya';
@@ -559,6 +560,8 @@ onAndroid('the system back button', () => {
 });
 
 describe('the system bars and the soft keyboard', () => {
+  simulatePhoneKeyboard();
+
   const viewport = () => scrollViewAround(screen.getByRole('header', { name: 'Masuk sebagai pemilik' }));
 
   test.each([

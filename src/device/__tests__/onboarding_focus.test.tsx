@@ -2,7 +2,7 @@ import { AccessibilityInfo } from 'react-native';
 import { FakeChannel } from '../../../jest/fake_channel';
 import { DeviceApi, DeviceFailure } from '../device_api';
 import { OnboardingFlow } from '../onboarding';
-import { renderWithProviders, screen, userEvent } from '../../../jest/test-utils';
+import { renderWithProviders, screen, userEvent } from '../../../jest/test_utils';
 
 const focusEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
 

@@ -5,7 +5,7 @@ import { VERIFICATION_CODE } from '../../simulator/server';
 import { defaultBaseUrl } from '../default_base_url';
 import { DeviceApi } from '../device_api';
 import { OnboardingFlow } from '../onboarding';
-import { act, renderWithProviders, screen, userEvent } from '../../../jest/test-utils';
+import { act, renderWithProviders, screen, userEvent } from '../../../jest/test_utils';
 
 const CHECKBOX = 'Saya pemilik bisnis dan HP ini milik saya';
 

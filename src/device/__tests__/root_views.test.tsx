@@ -1,6 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 import { LANDSCAPE_INSETS, PHONE_INSETS, scrollViewAround, spaceFromEdges } from '../../../jest/phone';
-import { renderWithProviders, screen } from '../../../jest/test-utils';
+import { renderWithProviders, screen } from '../../../jest/test_utils';
 import { ScreenTitle } from '../../ui/screen_title';
 import { LoadingState, MessageState } from '../root_views';
 

@@ -1,7 +1,7 @@
 import * as ReactNative from 'react-native';
 import { FakeChannel } from '../../../jest/fake_channel';
 import { onAndroid } from '../../../jest/phone';
-import { advance, render } from '../../../jest/test-utils';
+import { advance, render } from '../../../jest/test_utils';
 import { TikoraApp } from '../app';
 import { DeviceApi } from '../device_api';
 

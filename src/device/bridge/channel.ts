@@ -1,6 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { DeviceFailure, type DeviceChannel } from '../device_api';
+import { DeviceFailure } from '../device_api';
+import type { DeviceChannel } from './device_channel';
 import {
   DEVICE_MODULE_NAME,
   isDeviceMethod,

@@ -2,7 +2,7 @@ import { isScenarioName, type ScenarioName } from '../../simulator/scenarios';
 import { PREVIEW_DELAYS, SimulatedDeviceService } from '../../simulator/simulator';
 import { FaultChannel, faultsFromSearch } from '../../simulator/fault_channel';
 import { keepSnapshot, keptSnapshot, type SessionStore } from '../../simulator/tab_session';
-import type { DeviceChannel } from '../device_api';
+import type { DeviceChannel } from './device_channel';
 import { MAX_OUTCOMES_PER_REPLY } from './native_contract';
 
 /** The scenario named by `?scenario=NAME` in a page address's query; "fresh" for none or an unknown one. */

@@ -1,6 +1,6 @@
 import { MemoryStorage } from '../../../jest/memory_storage';
 import { createDeviceChannel, scenarioFromSearch } from '../../device/bridge/channel.web';
-import type { DeviceChannel } from '../../device/device_api';
+import type { DeviceChannel } from '../../device/bridge/device_channel';
 
 test.each([
   ['', 'fresh'],

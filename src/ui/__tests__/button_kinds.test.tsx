@@ -2,7 +2,7 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { FakeChannel } from '../../../jest/fake_channel';
 import { chooseLogout, renderHome, stateOf } from '../../../jest/home_support';
-import { advance, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { advance, fireEvent, renderWithProviders, screen } from '../../../jest/test_utils';
 import { buildTheme } from '../../theme';
 import { RootPage } from '../../device/app';
 import { DeviceApi } from '../../device/device_api';

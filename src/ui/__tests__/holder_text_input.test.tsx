@@ -1,5 +1,5 @@
 import { Animated } from 'react-native';
-import { act, fireEvent, renderWithProviders, screen, userEvent } from '../../../jest/test-utils';
+import { act, fireEvent, renderWithProviders, screen, userEvent } from '../../../jest/test_utils';
 import { HolderTextInput } from '../holder_text_input';
 import { TextHolder } from '../text_holder';
 

@@ -1,5 +1,5 @@
 import { AccessibilityInfo } from 'react-native';
-import { renderWithProviders, screen } from '../../../jest/test-utils';
+import { renderWithProviders, screen } from '../../../jest/test_utils';
 import { ScreenTitle } from '../screen_title';
 
 const focused = () =>

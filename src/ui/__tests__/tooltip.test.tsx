@@ -1,6 +1,6 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { onAndroid, PHONE_INSETS } from '../../../jest/phone';
-import { advance, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { advance, fireEvent, renderWithProviders, screen } from '../../../jest/test_utils';
 import { HomeAppBar } from '../../device/home/home_app_bar';
 
 const WINDOW_WIDTH = Dimensions.get('window').width;

@@ -1,4 +1,4 @@
-import { fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { fireEvent, renderWithProviders, screen } from '../../../jest/test_utils';
 import { buildTheme } from '../../theme';
 import { WrappingButton } from '../wrapping_button';
 

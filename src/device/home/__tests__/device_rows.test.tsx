@@ -1,6 +1,6 @@
-import { advance, act, screen } from '../../../../jest/test-utils';
+import { advance, act, press, screen } from '../../../../jest/test_utils';
 import { DeviceFailure } from '../../device_api';
-import { FakeChannel, press, renderHome, stateOf, textsBetween } from '../../../../jest/home_support';
+import { FakeChannel, renderHome, stateOf, textsBetween } from '../../../../jest/home_support';
 
 const ACCESS = {
   denied: ['⟨Perlu dibereskan⟩', 'Akses notifikasi', 'Belum diizinkan. Tanpa ini, pembayaran tidak terbaca.', 'Izinkan akses'],

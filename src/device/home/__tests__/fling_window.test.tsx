@@ -1,5 +1,5 @@
 import { outcomeOf, renderHome } from '../../../../jest/home_support';
-import { advance, fireEvent, screen } from '../../../../jest/test-utils';
+import { advance, fireEvent, screen } from '../../../../jest/test_utils';
 import { HISTORY_ROW_MIN_HEIGHT } from '../item_heights';
 import { FLING_SETTLE_MS, REST_LEAD_SCREENS } from '../fling_window';
 

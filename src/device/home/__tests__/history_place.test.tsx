@@ -2,7 +2,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 import { outcomeOf, renderHome } from '../../../../jest/home_support';
 import { onAndroid } from '../../../../jest/phone';
-import { screen } from '../../../../jest/test-utils';
+import { screen } from '../../../../jest/test_utils';
 
 const outcomes = (count: number) =>
   Array.from({ length: count }, (_, i) => outcomeOf({ package: 'id.bank', status: 'matched', amount: count - i }));

@@ -1,5 +1,5 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { screen } from '../../../../jest/test-utils';
+import { screen } from '../../../../jest/test_utils';
 import { formatDateTime } from '../../../format';
 import { outcomeOf, reactsToTap, renderHome, stateOf, textsBetween } from '../../../../jest/home_support';
 

@@ -1,6 +1,6 @@
-import { advance, act, pressTwiceAtOnce, screen } from '../../../../jest/test-utils';
+import { advance, act, press, pressTwiceAtOnce, screen } from '../../../../jest/test_utils';
 import { DeviceFailure } from '../../device_api';
-import { FakeChannel, press, reactsToTap, renderHome, stateOf, textsBetween } from '../../../../jest/home_support';
+import { FakeChannel, reactsToTap, renderHome, stateOf, textsBetween } from '../../../../jest/home_support';
 
 const NOW = Date.UTC(2025, 0, 15, 12, 0, 0);
 const MINUTE = 60_000;

@@ -1,7 +1,7 @@
-import { advance, act, fireEvent, screen } from '../../../../jest/test-utils';
+import { advance, act, press, fireEvent, screen } from '../../../../jest/test_utils';
 import { DeviceFailure } from '../../device_api';
 import { digitsOnly, readAmount } from '../amount';
-import { FakeChannel, press, renderHome, stateOf, textsBetween } from '../../../../jest/home_support';
+import { FakeChannel, renderHome, stateOf, textsBetween } from '../../../../jest/home_support';
 
 const REFUSED = 'Isi nominal dengan angka lebih dari nol.';
 const SENT = 'Notifikasi uji dipasang. Hasilnya muncul di Riwayat beberapa detik lagi.';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildTheme } from '../src/theme';
@@ -43,6 +43,12 @@ export async function advance(ms = 0): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** Presses the button named `name`; with `settleMs`, then lets that much time pass (for Paper's animations). */
+export async function press(name: string | RegExp, settleMs?: number): Promise<void> {
+  await fireEvent.press(screen.getByRole('button', { name }));
+  if (settleMs !== undefined) await advance(settleMs);
 }
 
 interface Pressable {

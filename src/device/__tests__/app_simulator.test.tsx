@@ -1,8 +1,8 @@
-import { advance, fireEvent, renderWithProviders, screen, userEvent } from '../../../jest/test-utils';
-import type { ArgsOf, DeviceMethodName, ReplyOf } from '../bridge/native_contract';
+import { advance, fireEvent, renderWithProviders, screen, userEvent } from '../../../jest/test_utils';
+import { FakeChannel } from '../../../jest/fake_channel';
 import { NO_DELAYS, SimulatedDeviceService } from '../../simulator/simulator';
 import { POLL_INTERVAL_MS, RootPage } from '../app';
-import { DeviceApi, type DeviceChannel } from '../device_api';
+import { DeviceApi } from '../device_api';
 
 const CHECKBOX = 'Saya pemilik bisnis dan HP ini milik saya';
 
@@ -33,27 +33,15 @@ test('an app ended while the owner reads the code opens at the code step again, 
   expect(service.snapshot().registered).toBe(true);
 });
 
-/** The simulated service, with a state reply garbled in place of the next ones while `garbled` holds one. */
-class GarblingChannel implements DeviceChannel {
-  garbled: { reply: unknown } | null = null;
-
-  constructor(private readonly inner: DeviceChannel) {}
-
-  async invokeMethod<M extends DeviceMethodName>(method: M, ...args: ArgsOf<M>): Promise<ReplyOf<M>> {
-    const reply = await this.inner.invokeMethod(method, ...args);
-    return (method === 'state' && this.garbled !== null ? this.garbled.reply : reply) as ReplyOf<M>;
-  }
-}
-
 test('a garbled state reply keeps the dashboard and the amount typed in it', async () => {
-  const channel = new GarblingChannel(new SimulatedDeviceService({ scenario: 'registered', delays: NO_DELAYS }));
+  const channel = new FakeChannel({ unscripted: new SimulatedDeviceService({ scenario: 'registered', delays: NO_DELAYS }) });
   await renderWithProviders(<RootPage api={new DeviceApi(channel)} />);
   await advance();
   await fireEvent.changeText(screen.getByLabelText('Nominal (Rp)'), '25000');
 
-  channel.garbled = { reply: { registered: 'tiga', clientName: 'Toko Contoh' } };
+  channel.reply('state', { registered: 'tiga', clientName: 'Toko Contoh' });
   await advance(POLL_INTERVAL_MS);
-  channel.garbled = null;
+  channel.forget('state');
   await advance(POLL_INTERVAL_MS);
   expect(screen.queryByText('Masuk sebagai pemilik')).toBeNull();
   expect(screen.getByLabelText('Nominal (Rp)').props.value).toBe('25000');
