@@ -5,6 +5,7 @@ import { CONTENT_MAX_WIDTH, ROW_MARGIN } from './column';
 import { useKeyboardHeight } from './keyboard_height';
 import { LiveRegion } from './live_region';
 import { useLatest } from './use_latest';
+import { domNode } from './dom_node';
 
 /** The application's message host, found from any screen below it. */
 export interface SnackHost {
@@ -102,7 +103,7 @@ export function SnackProvider({ children }: { children: ReactNode }): ReactNode 
   const visible = snack?.visible === true;
   useEffect(() => {
     if (Platform.OS !== 'web' || !visible) return;
-    const frame = requestAnimationFrame(() => keepFocusClearOf(snackView.current as unknown as HTMLElement | null));
+    const frame = requestAnimationFrame(() => keepFocusClearOf(domNode(snackView)));
     return () => cancelAnimationFrame(frame);
   }, [visible]);
 

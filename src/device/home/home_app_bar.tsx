@@ -6,6 +6,7 @@ import { useLatest } from '../../ui/use_latest';
 import { useSystemBack } from '../../ui/use_system_back';
 import { TikoraAppBar } from '../../ui/app_bar';
 import { roundIconButton } from '../../ui/round_icon_button';
+import { domNode } from '../../ui/dom_node';
 
 export type HomeMenuValue = 'logout';
 
@@ -88,7 +89,7 @@ function HomeMenu({ onSelected }: { onSelected: (value: string) => void }) {
   const dismiss = () => {
     setOpen(false);
     if (Platform.OS === 'web') {
-      (slot.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>('button')?.focus();
+      domNode(slot)?.querySelector<HTMLElement>('button')?.focus();
     }
   };
   useWebMenuKeys(open, dismiss);

@@ -3,6 +3,7 @@ import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLatest } from '../../ui/use_latest';
+import { domNode } from '../../ui/dom_node';
 
 /** true: "Keluar"; false: "Batal"; undefined: dismissed without an answer. */
 export type LogoutAnswer = boolean | undefined;
@@ -22,7 +23,7 @@ function useWebModalFocus(visible: boolean, container: React.RefObject<View | nu
   useEffect(() => {
     if (Platform.OS !== 'web' || !visible) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const root = () => container.current as unknown as HTMLElement | null;
+    const root = () => domNode(container);
     const focusFirst = () => {
       root()?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
     };
