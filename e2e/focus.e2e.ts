@@ -1,4 +1,4 @@
-import { test } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 import { CODE, EMAIL, PASSWORD, button, expect, field, heading, openScenario, ownershipBox, reachWarning, signIn } from './fixtures';
 
 // After each change of step the focus is on the new step's title, where a screen reader then reads.
@@ -74,7 +74,7 @@ test('after a successful retry of the error view the focus is on the sign-in tit
 });
 
 test.describe('a title that takes the focus draws no focus ring', () => {
-  const ring = (page: import('@playwright/test').Page, name: string) =>
+  const ring = (page: Page, name: string) =>
     heading(page, name).evaluate((title) => getComputedStyle(title).outlineStyle);
 
   test('after a key press', async ({ page }) => {

@@ -1,15 +1,15 @@
-import { test } from '@playwright/test';
+import { test, type Locator } from '@playwright/test';
 import { EMAIL, PASSWORD, button, expect, field, heading, openScenario } from './fixtures';
 
 // Things that keep their place and size, whatever the width.
 
-const box = async (locator: import('@playwright/test').Locator) => {
+const box = async (locator: Locator) => {
   const found = await locator.boundingBox();
   if (found === null) throw new Error('not drawn');
   return found;
 };
 /** The drawn box of a button: Paper's outlined button draws its border around the <button>. */
-const buttonBox = (locator: import('@playwright/test').Locator) => box(locator.locator('xpath=..'));
+const buttonBox = (locator: Locator) => box(locator.locator('xpath=..'));
 
 test.describe('the two test buttons', () => {
   test('stacked on a narrow phone, they share one width', async ({ page }) => {
