@@ -58,7 +58,7 @@ describe('the history rows a poll draws again', () => {
   const title = (amount: number) => `Rp${amount}, id.bank`;
   const titles = new Set(Array.from({ length: 12 }, (_, i) => title(101 + i)));
 
-  test('none for an unchanged poll, and for a new notification only the page it lands in', async () => {
+  test('none for an unchanged poll, and for a new notification only its own row', async () => {
     let home: Awaited<ReturnType<typeof renderHome>> | undefined;
     const first = await drawnTexts(titles, async () => {
       home = await renderHome({ outcomes: outcomes(10) });
@@ -74,19 +74,20 @@ describe('the history rows a poll draws again', () => {
         await home?.update({ state: stateOf(), outcomes: outcomes(count) });
       });
     expect(await poll(10)).toEqual([]);
-    // The eleventh row opens a page of its own; the twelfth joins it.
+    // The eleventh row opens a page of its own; the twelfth joins it, and the eleventh stays as drawn.
     expect(await poll(11)).toEqual([title(111)]);
-    expect(await poll(12)).toEqual([title(112), title(111)]);
+    expect(await poll(12)).toEqual([title(112)]);
   });
 
-  test('at the length of a reply, a new notification draws its own row and what is left of the bottom page', async () => {
+  test('at the length of a reply, a new notification draws its own row alone', async () => {
     const home = await renderHome({ outcomes: outcomes(10) });
     await scrollToEnd();
-    // The service answers the newest ten: the eleventh pushes the oldest out.
+    // The service answers the newest ten: the eleventh pushes the oldest out, and the rows left in
+    // the bottom page stay as drawn.
     const drawn = await drawnTexts(titles, async () => {
       await advance(POLL_INTERVAL_MS);
       await home.update({ state: stateOf(), outcomes: outcomes(11).slice(0, 10) });
     });
-    expect(drawn.sort()).toEqual([111, 105, 104, 103, 102].map(title).sort());
+    expect(drawn).toEqual([title(111)]);
   });
 });
