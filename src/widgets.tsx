@@ -1,4 +1,4 @@
-import { Children, memo, type ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { ROW_MARGIN } from './ui/column';
@@ -27,7 +27,7 @@ const ICON_GAP = 16;
 /** Where a status row's title and detail begin; text added under a row is indented by this much. */
 export const STATUS_TEXT_INDENT = ROW_MARGIN + ICON_SIZE + ICON_GAP;
 
-export const StatusRow = memo(function StatusRow({ ok, title, detail, actions }: StatusRowProps) {
+export function StatusRow({ ok, title, detail, actions }: StatusRowProps) {
   const { colors } = useTheme<MD3Theme>();
   return (
     <View style={styles.statusRow} testID="status-row">
@@ -49,7 +49,7 @@ export const StatusRow = memo(function StatusRow({ ok, title, detail, actions }:
       </View>
     </View>
   );
-});
+}
 
 /** Dismisses the message showing now, if any, then shows `text`. */
 export function showSnack(host: SnackHost, text: string): void {

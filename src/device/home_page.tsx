@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, StyleSheet, useWindowDimensions, View, VirtualizedList, type ListRenderItem } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useFocusLanding } from '../ui/focus_landing';
@@ -39,7 +39,7 @@ const countOf = (list: HomeList) => list.length;
 export function HomePage(props: HomePageProps) {
   const { colors } = useTheme<MD3Theme>();
   const { syncing, sendingTest, refreshing, confirming, handlers } = useHomeActions(props);
-  const pageStyle = useMemo(() => [styles.page, { backgroundColor: colors.background }], [colors.background]);
+  const pageStyle = [styles.page, { backgroundColor: colors.background }];
   const page = useRef<View>(null);
   useFocusLanding(page);
 
@@ -71,7 +71,7 @@ interface HomeContentProps extends HomeInputs {
 }
 
 /** The app bar and the list: the logout question coming and going draws neither again. */
-const HomeContent = memo(function HomeContent({ state, outcomes, syncing, sendingTest, refreshing, handlers }: HomeContentProps) {
+function HomeContent({ state, outcomes, syncing, sendingTest, refreshing, handlers }: HomeContentProps) {
   const { colors } = useTheme<MD3Theme>();
   // A render that React drops before it shows lends nothing to the next. Each build reads the
   // time; the compiler keeps a build, and the time it read, while these inputs stay the same (a
@@ -80,38 +80,29 @@ const HomeContent = memo(function HomeContent({ state, outcomes, syncing, sendin
   const list = lists.build({ state, outcomes, syncing, sendingTest }, new Date());
   useEffect(() => lists.onShown(list));
 
-  const renderItem = useCallback<ListRenderItem<HomeItem>>(({ item }) => <HomeRow item={item} handlers={handlers} />, [handlers]);
+  const renderItem: ListRenderItem<HomeItem> = ({ item }) => <HomeRow item={item} handlers={handlers} />;
   // Left alone, Android draws the disc light with a black spinner in either theme; Material 3 draws
   // the primary on a raised surface.
-  const refreshControl = useMemo(
-    () => (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={handlers.pullRefresh}
-        colors={[colors.primary]}
-        progressBackgroundColor={colors.elevation.level3}
-      />
-    ),
-    [refreshing, handlers, colors.primary, colors.elevation.level3],
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={handlers.pullRefresh}
+      colors={[colors.primary]}
+      progressBackgroundColor={colors.elevation.level3}
+    />
   );
   const { scrolledUnder, onScroll: scrolledOnScroll } = useScrolledUnder();
   const { windowSize, flinging, onScroll: flingOnScroll } = useFlingWindow();
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      scrolledOnScroll(event);
-      flingOnScroll(event);
-    },
-    [scrolledOnScroll, flingOnScroll],
-  );
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledOnScroll(event);
+    flingOnScroll(event);
+  };
   // The first render holds as many rows as could fill the window, and no more: each row it holds
   // delays the dashboard's first appearance.
   const initialRows = Math.ceil(Math.max(MIN_WINDOW_PX, useWindowDimensions().height) / SHORTEST_ROW_PX);
   const [heights] = useState(() => new ItemHeights());
   const [cell] = useState(() => measuredCell(heights));
-  const onHeaderLayout = useCallback(
-    (event: LayoutChangeEvent) => heights.measureHeader(event.nativeEvent.layout.y + event.nativeEvent.layout.height),
-    [heights],
-  );
+  const onHeaderLayout = (event: LayoutChangeEvent) => heights.measureHeader(event.nativeEvent.layout.y + event.nativeEvent.layout.height);
   const clearance = useScreenClearance();
 
   return (
@@ -153,7 +144,7 @@ const HomeContent = memo(function HomeContent({ state, outcomes, syncing, sendin
       />
     </>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,4 +1,4 @@
-import { type ComponentProps, type ComponentRef, type Ref, useCallback, useId, useSyncExternalStore } from 'react';
+import { type ComponentProps, type ComponentRef, type Ref, useId, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { TEXT_FIELD_MODE } from '../theme';
@@ -36,7 +36,7 @@ type HolderTextInputProps = Omit<ComponentProps<typeof TextInput>, 'value' | 'on
  */
 export function HolderTextInput({ holder, filter, ref, label, ...rest }: HolderTextInputProps) {
   const holdsText = useSyncExternalStore(holder.subscribe, () => holder.text !== '');
-  const renderInput = useCallback((props: InputProps) => <HolderInput {...props} holder={holder} />, [holder]);
+  const renderInput = (props: InputProps) => <HolderInput {...props} holder={holder} />;
   const name = typeof label === 'string' ? label : undefined;
   const labelId = useId();
   // On Android a field's accessibilityLabel becomes its content description, which TalkBack reads

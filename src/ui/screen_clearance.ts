@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import type { ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useKeyboardHeight } from './keyboard_height';
@@ -12,8 +11,5 @@ import { useKeyboardHeight } from './keyboard_height';
 export function useScreenClearance(): ViewStyle {
   const { left, right, bottom } = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
-  return useMemo(
-    () => ({ marginLeft: left, marginRight: right, marginBottom: bottom + keyboard }),
-    [left, right, bottom, keyboard],
-  );
+  return { marginLeft: left, marginRight: right, marginBottom: bottom + keyboard };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 /**
  * How a screen runs what the owner starts. Every action is `attempt`ed: a failure goes to the
@@ -38,21 +38,17 @@ export type RunAction = (work: () => Promise<unknown>, onFailure?: OnFailure) =>
 export function useAction(mounted: () => boolean, { overlapping = false } = {}): [busy: boolean, run: RunAction] {
   const [busy, setBusy] = useState(false);
   const running = useRef(0);
-  const run = useCallback<RunAction>(
-    async (work, onFailure) => {
-      if (running.current > 0 && !overlapping) return false;
-      running.current += 1;
-      setBusy(true);
-      try {
-        await attempt(work, mounted, onFailure);
-      } finally {
-        running.current -= 1;
-        if (running.current === 0 && mounted()) setBusy(false);
-      }
-      return true;
-    },
-    [mounted, overlapping],
-  );
+  const run: RunAction = async (work, onFailure) => {
+    if (running.current > 0 && !overlapping) return false;
+    running.current += 1;
+    setBusy(true);
+    // Even a failure that the screen's own way of showing it throws clears the flag.
+    await attempt(work, mounted, onFailure).finally(() => {
+      running.current -= 1;
+      if (running.current === 0 && mounted()) setBusy(false);
+    });
+    return true;
+  };
   return [busy, run];
 }
 
@@ -63,19 +59,19 @@ export function useAction(mounted: () => boolean, { overlapping = false } = {}):
 export function useQuestion<A>(): [open: boolean, ask: () => Promise<A | undefined>, answer: (given: A | undefined) => void] {
   const [open, setOpen] = useState(false);
   const pending = useRef<((given: A | undefined) => void) | null>(null);
-  const ask = useCallback(() => {
+  const ask = () => {
     pending.current?.(undefined);
     return new Promise<A | undefined>((resolve) => {
       pending.current = resolve;
       setOpen(true);
     });
-  }, []);
-  const answer = useCallback((given: A | undefined) => {
+  };
+  const answer = (given: A | undefined) => {
     const resolve = pending.current;
     if (resolve === null) return;
     pending.current = null;
     setOpen(false);
     resolve(given);
-  }, []);
+  };
   return [open, ask, answer];
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 /**
  * State for a value set from a handler that fires often (a scroll handler): setting the value it
@@ -8,10 +8,10 @@ import { useCallback, useRef, useState } from 'react';
 export function useChangedState<T>(initial: T): [T, (next: T) => void] {
   const [value, setValue] = useState(initial);
   const last = useRef(initial);
-  const set = useCallback((next: T) => {
+  const set = (next: T) => {
     if (Object.is(next, last.current)) return;
     last.current = next;
     setValue(next);
-  }, []);
+  };
   return [value, set];
 }

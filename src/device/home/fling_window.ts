@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useChangedState } from '../../ui/use_changed_state';
 
@@ -29,7 +29,7 @@ export function useFlingWindow(): { windowSize: number; flinging: boolean; onScr
     if (settle.current !== null) clearTimeout(settle.current);
   }, []);
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
     const at = Date.now();
     const before = last.current;
@@ -41,7 +41,7 @@ export function useFlingWindow(): { windowSize: number; flinging: boolean; onScr
       settle.current = null;
       setFlinging(false);
     }, FLING_SETTLE_MS);
-  }, [setFlinging]);
+  };
 
   return { windowSize: windowOf(flinging ? FLING_LEAD_SCREENS : REST_LEAD_SCREENS), flinging, onScroll };
 }

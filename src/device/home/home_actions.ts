@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { TextHolder } from '../../ui/text_holder';
 import { attempt, useAction, useQuestion } from '../../ui/use_action';
 import { useLatest } from '../../ui/use_latest';
@@ -32,8 +32,9 @@ export function useHomeActions(props: HomePageProps) {
   const [amount] = useState(() => new TextHolder(INITIAL_AMOUNT));
   useEffect(() => () => amount.release(), [amount]);
 
-  // Made once for the page's life: every action reads the newest inputs through `latest`.
-  const handlers = useMemo<PageHandlers>(() => {
+  // The same for the page's life (its inputs never change): every action reads the newest inputs
+  // through `latest`.
+  const handlers = ((): PageHandlers => {
     const snack = (text: string) => showSnack(latest.current.snackHost, text);
     /** Failures of the dashboard's calls are shown as snack messages. */
     const showFailure = (error: unknown) => snack(errorText(error));
@@ -107,7 +108,7 @@ export function useHomeActions(props: HomePageProps) {
       // Pulls may overlap: the indicator stays until the last has ended.
       pullRefresh: () => void runPull(onRefresh),
     };
-  }, [amount, latest, runSync, runTest, runPull, confirmLogout, answerLogout, mounted]);
+  })();
 
   return { syncing, sendingTest, refreshing, confirming, handlers };
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 import { useTooltip } from '../../ui/tooltip';
@@ -60,7 +60,7 @@ function useWebMenuKeys(open: boolean, dismiss: () => void): void {
 }
 
 /** The app bar with the "Menu" popup; choosing an item hands its value on. */
-export const HomeAppBar = memo(function HomeAppBar({
+export function HomeAppBar({
   onSelected,
   scrolledUnder,
 }: {
@@ -73,7 +73,7 @@ export const HomeAppBar = memo(function HomeAppBar({
       <HomeMenu onSelected={onSelected} />
     </TikoraAppBar>
   );
-});
+}
 
 /** The "Menu" button and its popup: opening and closing it draws nothing else of the bar again. */
 function HomeMenu({ onSelected }: { onSelected: (value: string) => void }) {

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -79,7 +79,7 @@ function ModalDialog({ visible, onDismiss, children }: { visible: boolean; onDis
   );
 }
 
-export const LogoutDialog = memo(function LogoutDialog({
+export function LogoutDialog({
   visible,
   onAnswer,
 }: {
@@ -118,7 +118,7 @@ export const LogoutDialog = memo(function LogoutDialog({
       </ModalDialog>
     </Portal>
   );
-});
+}
 
 const styles = StyleSheet.create({
   dialog: {
