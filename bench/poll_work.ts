@@ -6,7 +6,7 @@
  */
 import { DeviceApi } from '../src/device/device_api';
 import type { DeviceChannel } from '../src/device/bridge/device_channel';
-import { buildHomeList } from '../src/device/home/home_list';
+import { buildHomeList } from '../src/device/home_page/list/home_list';
 import type { DeviceState } from '../src/device/models';
 import { NO_DELAYS, SimulatedDeviceService } from '../src/simulator/simulator';
 import { wholeHistoryChannel } from './history_channel';

@@ -1,7 +1,7 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { onAndroid, PHONE_INSETS } from '../../../jest/phone';
 import { advance, fireEvent, renderWithProviders, screen } from '../../../jest/test_utils';
-import { HomeAppBar } from '../../device/home/home_app_bar';
+import { HomeAppBar } from '../../device/home_page/views/home_app_bar';
 
 const WINDOW_WIDTH = Dimensions.get('window').width;
 const BUTTON_PX = 52;

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { Text } from 'react-native-paper';
-import { ScreenTitle } from '../../ui/screen_title';
+import { ScreenTitle } from '../../../ui/screen_title';
 
 /**
  * The dashboard's heading. It sits above the list's rows and is never unmounted by scrolling, so

@@ -1,8 +1,8 @@
-import { type ComponentType, isValidElement, memo, type ReactNode, useRef } from 'react';
+import { type ComponentType, isValidElement, memo, type ReactNode } from 'react';
 import { type CellRendererProps, type LayoutChangeEvent, Platform, View } from 'react-native';
 import type { ItemHeights } from './item_heights';
-import type { HistoryPageItem, HomeItem } from './item_types';
-import { HistoryRow } from './item_views';
+import type { HomeItem } from '../sections/item_types';
+import { PageRows } from '../history/history_views';
 
 /** Two elements that would draw the same: one type and key, and props that are the same values. */
 function sameElement(a: unknown, b: unknown): boolean {
@@ -28,29 +28,6 @@ function sameCell(a: CellRendererProps<HomeItem>, b: CellRendererProps<HomeItem>
   return a.cellKey === b.cellKey && a.item === b.item && a.style === b.style && sameChildren(a.children, b.children);
 }
 
-/**
- * A history page on Android: its rows go straight into the list's content, with no view around
- * them. When rows arrive above, Android's scroll view keeps the first child it shows in place
- * (maintainVisibleContentPosition); a page that takes the new row at its top would itself stay
- * put and move the rows in it. The page is as tall as its rows together.
- */
-function PageRows({ item, heights }: { item: HistoryPageItem; heights: ItemHeights }) {
-  const drawn = useRef(new Map<string, number>());
-  const onLayout = (key: string) => (event: LayoutChangeEvent) => {
-    drawn.current.set(key, event.nativeEvent.layout.height);
-    let px = 0;
-    for (const row of item.rows) {
-      const rowPx = drawn.current.get(row.key);
-      if (rowPx === undefined) return;
-      px += rowPx;
-    }
-    heights.measure(item.key, px, item.rows.length);
-  };
-  return item.rows.map((row) => (
-    <HistoryRow key={row.key} title={row.title} subtitle={row.subtitle} attention={row.attention} onLayout={onLayout(row.key)} />
-  ));
-}
-
 const ROWS_IN_CONTENT = Platform.OS === 'android';
 
 /**
@@ -61,7 +38,9 @@ const ROWS_IN_CONTENT = Platform.OS === 'android';
 export function measuredCell(heights: ItemHeights): ComponentType<CellRendererProps<HomeItem>> {
   return memo(function MeasuredCell({ item, style, onFocusCapture, children }: CellRendererProps<HomeItem>) {
     // The list's cell style, dropped here, is only ever set for an inverted or a horizontal list.
-    if (ROWS_IN_CONTENT && item.type === 'historyPage') return <PageRows item={item} heights={heights} />;
+    if (ROWS_IN_CONTENT && item.type === 'historyPage') {
+      return <PageRows item={item} onMeasured={(px) => heights.measure(item.key, px, item.rows.length)} />;
+    }
     const onLayout = (event: LayoutChangeEvent) =>
       heights.measure(item.key, event.nativeEvent.layout.height, item.type === 'historyPage' ? item.rows.length : 0);
     return (

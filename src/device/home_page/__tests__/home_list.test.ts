@@ -1,8 +1,8 @@
 import { outcomeOf, stateOf } from '../../../../jest/home_support';
 import type { Outcome } from '../../models';
 import { MAX_OUTCOMES_PER_REPLY } from '../../bridge/native_contract';
-import { buildHomeList, type HomeList } from '../home_list';
-import type { HistoryPageItem, HomeItem } from '../item_types';
+import { buildHomeList, type HomeList } from '../list/home_list';
+import type { HistoryPageItem, HomeItem } from '../sections/item_types';
 
 const NOW = new Date(Date.UTC(2025, 0, 15, 12, 0, 0));
 const MINUTE = 60_000;

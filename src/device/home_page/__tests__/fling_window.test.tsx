@@ -1,7 +1,7 @@
 import { outcomeOf, renderHome } from '../../../../jest/home_support';
 import { advance, fireEvent, screen } from '../../../../jest/test_utils';
-import { HISTORY_ROW_MIN_HEIGHT } from '../item_heights';
-import { FLING_SETTLE_MS, REST_LEAD_SCREENS } from '../fling_window';
+import { HISTORY_ROW_MIN_HEIGHT } from '../history/history_views';
+import { FLING_SETTLE_MS, REST_LEAD_SCREENS } from '../list/fling_window';
 
 // A phone's screen, and a history far longer than anything drawn at once.
 const SCREEN = { width: 400, height: 800 };

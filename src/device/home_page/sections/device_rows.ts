@@ -1,4 +1,4 @@
-import type { DeviceState } from '../models';
+import type { DeviceState } from '../../models';
 import type { HomeItem, RowButton } from './item_types';
 
 /** The last SDK without the notification permission (Android 12L): Android 13, SDK 33, brought it. */

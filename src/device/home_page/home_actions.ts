@@ -7,9 +7,8 @@ import { showSnack } from '../../widgets';
 import { useSnackHost } from '../../ui/snack_host';
 import { errorText, type TestVariant } from '../device_api';
 import { readAmount } from './amount';
-import type { PageHandlers } from './home_handlers';
-import type { HomePageProps } from './home_props';
-import type { HomeAction } from './item_types';
+import type { HomePageProps, PageHandlers } from './types';
+import type { HomeAction } from './sections/item_types';
 
 const PERMISSION_SETTLE_MS = 2000;
 const INITIAL_AMOUNT = '10123';

@@ -1,14 +1,13 @@
 import { memo } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text as PlainText, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
-import { TYPE_SCALE } from '../../theme';
-import { SectionHeader, STATUS_TEXT_INDENT, StatusRow } from '../../widgets';
-import { SpokenIcon } from '../../ui/spoken_icon';
-import { WrappingButton } from '../../ui/wrapping_button';
-import type { HomeHandlers } from './home_handlers';
-import { HISTORY_ROW_MIN_HEIGHT } from './item_heights';
-import type { HomeAction, HomeItem, RowButton } from './item_types';
-import { TestBlock } from './test_block';
+import { SectionHeader, STATUS_TEXT_INDENT, StatusRow } from '../../../widgets';
+import { SpokenIcon } from '../../../ui/spoken_icon';
+import { WrappingButton } from '../../../ui/wrapping_button';
+import type { HomeHandlers } from '../types';
+import { HistoryPage } from '../history/history_views';
+import type { HomeAction, HomeItem, RowButton } from '../sections/item_types';
+import { TrialBlock } from './trial_block';
 
 function ActionButton({ button, onRun }: { button: RowButton; onRun: (a: HomeAction) => void }) {
   return (
@@ -89,36 +88,6 @@ function AppRow({ name, subtitle, installed }: { name: string; subtitle: string;
 }
 
 /**
- * A fling mounts dozens of these a second, so a row is as few elements as it can be: one text,
- * the title nested in it on its own line, and React Native's plain text, which skips Paper's
- * theme lookup and style merging. The subtitle's lines are separated by line breaks.
- */
-export function HistoryRow({
-  title,
-  subtitle,
-  attention,
-  onLayout,
-}: {
-  title: string;
-  subtitle: string;
-  attention: boolean;
-  onLayout?: (event: LayoutChangeEvent) => void;
-}) {
-  const { colors } = useTheme<MD3Theme>();
-  return (
-    <View style={styles.historyRow} testID="history-row" onLayout={onLayout}>
-      <PlainText style={[type.lines, styles.rowText, { color: colors.onSurfaceVariant }]}>
-        <PlainText style={[type.title, { color: colors.onSurface }]}>{title}</PlainText>
-        {'\n' + subtitle}
-      </PlainText>
-      {attention ? <SpokenIcon style={styles.trailing} name="information-outline" label="Perlu dilihat" color={colors.onSurfaceVariant} /> : null}
-    </View>
-  );
-}
-
-const type = StyleSheet.create({ title: TYPE_SCALE.bodyLarge, lines: TYPE_SCALE.bodyMedium });
-
-/**
  * One item of the dashboard's list as its row. It renders again only for another item object:
  * the list hands out the same object for an item that reads as before (see home_list.ts), while
  * its cells render again whenever the list does on the web, and when their place moves.
@@ -142,16 +111,10 @@ export function renderHomeItem(item: HomeItem, handlers: HomeHandlers) {
       return <TextRow text={item.text} />;
     case 'app':
       return <AppRow name={item.name} subtitle={item.subtitle} installed={item.installed} />;
-    case 'test':
-      return <TestBlock sending={item.sending} amount={handlers.amount} onSend={handlers.sendTest} />;
+    case 'trial':
+      return <TrialBlock sending={item.sending} amount={handlers.amount} onSend={handlers.sendTest} />;
     case 'historyPage':
-      return (
-        <View>
-          {item.rows.map((row) => (
-            <HistoryRow key={row.key} title={row.title} subtitle={row.subtitle} attention={row.attention} />
-          ))}
-        </View>
-      );
+      return <HistoryPage item={item} />;
   }
 }
 
@@ -166,15 +129,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 72,
     paddingVertical: 8,
-    paddingStart: 16,
-    paddingEnd: 24,
-  },
-  // Room for a title and two subtitle lines whatever the number of lines; a long server message wraps and makes it taller.
-  historyRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    minHeight: HISTORY_ROW_MIN_HEIGHT,
-    paddingVertical: 12,
     paddingStart: 16,
     paddingEnd: 24,
   },

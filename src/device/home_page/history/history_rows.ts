@@ -1,7 +1,7 @@
-import { formatAgo, formatDots } from '../../format';
-import { MAX_OUTCOMES_PER_REPLY } from '../bridge/native_contract';
-import { outcomeStatusLabel, type Outcome } from '../models';
-import type { HistoryItem, ItemList, TextItem } from './item_types';
+import { formatAgo, formatDots } from '../../../format';
+import { MAX_OUTCOMES_PER_REPLY } from '../../bridge/native_contract';
+import { outcomeStatusLabel, type Outcome } from '../../models';
+import type { HistoryEntry, ItemList, TextItem } from '../sections/item_types';
 
 /** Statuses that the owner should look at. */
 const ATTENTION = new Set(['unparsed', 'held_no_balance', 'rejected_cert']);
@@ -27,7 +27,7 @@ function appName(o: Outcome): string {
 }
 
 /** One outcome's row as it reads at `now`. */
-function historyItem(o: Outcome, key: string, now: Date): HistoryItem {
+function historyItem(o: Outcome, key: string, now: Date): HistoryEntry {
   const name = appName(o);
   const lines = [outcomeStatusLabel(o.status) + (o.invoiceReference !== null ? ` (${o.invoiceReference})` : '')];
   if (o.message !== null) lines.push(o.message);
@@ -75,7 +75,7 @@ export function countHistory(outcomes: readonly Outcome[], previous: HistoryCoun
  * outcome and `now` (the time of this build) when the list asks for it, so a long history costs
  * nothing until it is scrolled.
  */
-export function _historyRows({ outcomes, below }: HistoryCount, now: Date): ItemList<HistoryItem | TextItem> {
+export function _historyRows({ outcomes, below }: HistoryCount, now: Date): ItemList<HistoryEntry | TextItem> {
   if (outcomes.length === 0) return EMPTY;
   return {
     length: outcomes.length,

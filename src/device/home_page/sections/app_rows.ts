@@ -1,4 +1,4 @@
-import type { AllowedApp } from '../models';
+import type { AllowedApp } from '../../models';
 import type { HomeItem } from './item_types';
 
 const KIND_LABELS: ReadonlyMap<string, string> = new Map([

@@ -1,24 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, StyleSheet, useWindowDimensions, View, VirtualizedList, type ListRenderItem } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
-import { useFocusLanding } from '../ui/focus_landing';
-import { useScreenClearance } from '../ui/screen_clearance';
-import { CONTENT_MAX_WIDTH } from '../ui/column';
-import { useScrolledUnder } from '../ui/scrolled_under';
-import { useHomeActions } from './home/home_actions';
-import { FLING_LEAD_SCREENS, useFlingWindow } from './home/fling_window';
-import { HomeAppBar } from './home/home_app_bar';
-import { HomeHeader } from './home/home_header';
-import { HomeListCache, type HomeInputs, type HomeList } from './home/home_list';
-import type { PageHandlers } from './home/home_handlers';
-import { ItemHeights, SHORTEST_ROW_PX } from './home/item_heights';
-import type { HomeItem } from './home/item_types';
-import { HomeRow } from './home/item_views';
-import type { HomePageProps } from './home/home_props';
-import { LogoutDialog } from './home/logout_dialog';
-import { measuredCell } from './home/measured_cell';
+import { useFocusLanding } from '../../ui/focus_landing';
+import { useScreenClearance } from '../../ui/screen_clearance';
+import { CONTENT_MAX_WIDTH } from '../../ui/column';
+import { useScrolledUnder } from '../../ui/scrolled_under';
+import { useHomeActions } from './home_actions';
+import { FLING_LEAD_SCREENS, useFlingWindow } from './list/fling_window';
+import { HomeAppBar } from './views/home_app_bar';
+import { HomeHeader } from './views/home_header';
+import { HomeListCache, type HomeInputs, type HomeList } from './list/home_list';
+import { ItemHeights, SHORTEST_ROW_PX } from './list/item_heights';
+import type { HomeItem } from './sections/item_types';
+import { HomeRow } from './views/item_views';
+import type { HomePageProps, PageHandlers } from './types';
+import { LogoutDialog } from './views/logout_dialog';
+import { measuredCell } from './list/measured_cell';
 
-export type { HomePageProps } from './home/home_props';
+export type { HomePageProps } from './types';
 
 /** A window that reports no height yet still gets a small phone's first screen. */
 const MIN_WINDOW_PX = 640;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { useChangedState } from '../../ui/use_changed_state';
+import { useChangedState } from '../../../ui/use_changed_state';
 
 /** Screens drawn ahead of the one in view (and as many behind it) at rest, and while the owner flings. */
 export const REST_LEAD_SCREENS = 2;

@@ -1,5 +1,5 @@
-import { formatAgo } from '../../format';
-import type { DeviceState } from '../models';
+import { formatAgo } from '../../../format';
+import type { DeviceState } from '../../models';
 import type { HomeItem, RowButton } from './item_types';
 
 function queueText(queueSize: number): string {

@@ -5,10 +5,11 @@ import { PaperProvider } from 'react-native-paper';
 import type { TestInstance } from 'test-renderer';
 import { outcomeOf, stateOf } from '../../../../jest/home_support';
 import { onAndroid } from '../../../../jest/phone';
-import { buildHomeList } from '../home_list';
-import { HISTORY_ROW_MIN_HEIGHT, ItemHeights } from '../item_heights';
-import type { HomeItem } from '../item_types';
-import { measuredCell } from '../measured_cell';
+import { buildHomeList } from '../list/home_list';
+import { HISTORY_ROW_MIN_HEIGHT } from '../history/history_views';
+import { ItemHeights } from '../list/item_heights';
+import type { HomeItem } from '../sections/item_types';
+import { measuredCell } from '../list/measured_cell';
 
 // What the cell draws around: counts its renders, as a row that renders again would.
 const renders: string[] = [];

@@ -61,13 +61,13 @@ export interface AppItem {
   readonly installed: boolean;
 }
 
-export interface TestItem {
-  readonly type: 'test';
+export interface TrialItem {
+  readonly type: 'trial';
   readonly key: string;
   readonly sending: boolean;
 }
 
-export interface HistoryItem {
+export interface HistoryEntry {
   readonly type: 'history';
   readonly key: string;
   readonly title: string;
@@ -81,7 +81,7 @@ export interface HistoryItem {
 export interface HistoryPageItem {
   readonly type: 'historyPage';
   readonly key: string;
-  readonly rows: readonly HistoryItem[];
+  readonly rows: readonly HistoryEntry[];
 }
 
 export type HomeItem =
@@ -90,7 +90,7 @@ export type HomeItem =
   | HintItem
   | TextItem
   | AppItem
-  | TestItem
+  | TrialItem
   | HistoryPageItem;
 
 /** A list of items that may build each one only when it is asked for. */

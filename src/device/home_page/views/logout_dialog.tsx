@@ -2,11 +2,10 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useLatest } from '../../ui/use_latest';
-import { domNode } from '../../ui/dom_node';
+import { useLatest } from '../../../ui/use_latest';
+import { domNode } from '../../../ui/dom_node';
+import type { LogoutAnswer } from '../types';
 
-/** true: "Keluar"; false: "Batal"; undefined: dismissed without an answer. */
-export type LogoutAnswer = boolean | undefined;
 
 const TITLE = 'Keluar dari HP ini?';
 

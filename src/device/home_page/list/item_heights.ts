@@ -1,9 +1,8 @@
+import { HISTORY_ROW_MIN_HEIGHT } from '../history/history_views';
 import type { HomeList, ItemShape } from './home_list';
 
 /** The shortest row, a section heading: what an item other than a history page counts as until it is drawn. */
 export const SHORTEST_ROW_PX = 56;
-/** A history row's smallest height (a title and two subtitle lines), until one has been drawn. */
-export const HISTORY_ROW_MIN_HEIGHT = 88;
 /**
  * How far the mean of the drawn history rows may be from the estimate before the estimate follows
  * it. Each change of the estimate moves every page not drawn yet, and the list lays them all out

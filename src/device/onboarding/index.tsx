@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { useScreenClearance } from '../ui/screen_clearance';
-import { useSystemBack } from '../ui/use_system_back';
-import { TikoraAppBar } from '../ui/app_bar';
-import { useScrolledUnder } from '../ui/scrolled_under';
-import { type DeviceApi, DeviceFailure, errorText } from './device_api';
-import { ErrorLine } from './onboarding/error_line';
-import { LoginStep } from './onboarding/login_step';
-import { OtpStep } from './onboarding/otp_step';
-import { TextHolder } from '../ui/text_holder';
-import { useAction } from '../ui/use_action';
-import { useLatest } from '../ui/use_latest';
-import { useMounted } from '../ui/use_mounted';
-import { WarningStep } from './onboarding/warning_step';
+import { useScreenClearance } from '../../ui/screen_clearance';
+import { useSystemBack } from '../../ui/use_system_back';
+import { TikoraAppBar } from '../../ui/app_bar';
+import { useScrolledUnder } from '../../ui/scrolled_under';
+import { type DeviceApi, DeviceFailure, errorText } from '../device_api';
+import { ErrorLine } from './error_line';
+import { LoginStep } from './login_step';
+import { OtpStep } from './otp_step';
+import { TextHolder } from '../../ui/text_holder';
+import { useAction } from '../../ui/use_action';
+import { useLatest } from '../../ui/use_latest';
+import { useMounted } from '../../ui/use_mounted';
+import { WarningStep } from './warning_step';
 
 export interface OnboardingFlowProps {
   api: DeviceApi;

@@ -1,7 +1,15 @@
 import type { TextHolder } from '../../ui/text_holder';
-import type { TestVariant } from '../device_api';
-import type { HomeAction } from './item_types';
-import type { LogoutAnswer } from './logout_dialog';
+import type { DeviceApi, TestVariant } from '../device_api';
+import type { DeviceState, Outcome } from '../models';
+import type { HomeAction } from './sections/item_types';
+
+/** The dashboard's inputs, from the root page. */
+export interface HomePageProps {
+  api: DeviceApi;
+  state: DeviceState;
+  outcomes: readonly Outcome[];
+  onRefresh: () => Promise<void>;
+}
 
 /** What the rows call back into; the page keeps the same one for its whole life. */
 export interface HomeHandlers {
@@ -9,6 +17,9 @@ export interface HomeHandlers {
   sendTest(variant: TestVariant): void;
   readonly amount: TextHolder;
 }
+
+/** true: "Keluar"; false: "Batal"; undefined: dismissed without an answer. */
+export type LogoutAnswer = boolean | undefined;
 
 /** The rows' handlers and the page's own: its menu, the logout question and pull-to-refresh. */
 export interface PageHandlers extends HomeHandlers {

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
-import { useTooltip } from '../../ui/tooltip';
-import { useLatest } from '../../ui/use_latest';
-import { useSystemBack } from '../../ui/use_system_back';
-import { TikoraAppBar } from '../../ui/app_bar';
-import { roundIconButton } from '../../ui/round_icon_button';
-import { domNode } from '../../ui/dom_node';
+import { useTooltip } from '../../../ui/tooltip';
+import { useLatest } from '../../../ui/use_latest';
+import { useSystemBack } from '../../../ui/use_system_back';
+import { TikoraAppBar } from '../../../ui/app_bar';
+import { roundIconButton } from '../../../ui/round_icon_button';
+import { domNode } from '../../../ui/dom_node';
 
 export type HomeMenuValue = 'logout';
 

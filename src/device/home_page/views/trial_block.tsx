@@ -1,23 +1,23 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { HolderTextInput } from '../../ui/holder_text_input';
-import { useLatest } from '../../ui/use_latest';
-import { WrappingButton } from '../../ui/wrapping_button';
-import type { TextHolder } from '../../ui/text_holder';
-import type { TestVariant } from '../device_api';
-import { digitsOnly } from './amount';
+import { HolderTextInput } from '../../../ui/holder_text_input';
+import { useLatest } from '../../../ui/use_latest';
+import { WrappingButton } from '../../../ui/wrapping_button';
+import type { TextHolder } from '../../../ui/text_holder';
+import type { TestVariant } from '../../device_api';
+import { digitsOnly } from '../amount';
 
 const EXPLANATION =
   'Notifikasi uji dipasang oleh app ini sendiri. Notifikasinya harus tampil di layar notifikasi supaya terbaca, jadi izin notifikasi dan akses notifikasi harus aktif.';
 
-interface TestBlockProps {
+interface TrialBlockProps {
   sending: boolean;
   amount: TextHolder;
   onSend: (variant: TestVariant) => void;
 }
 
 /** The amount lives in its holder, so typing re-renders the field alone. */
-export function TestBlock({ sending, amount, onSend }: TestBlockProps) {
+export function TrialBlock({ sending, amount, onSend }: TrialBlockProps) {
   // Read when Enter is pressed, so that a send starting or ending leaves the field as drawn.
   const busy = useLatest(sending);
   return (

@@ -1,11 +1,12 @@
-import type { DeviceState, Outcome } from '../models';
-import { OWNER_WARNING } from '../owner_warning';
-import { _appRows } from './app_rows';
-import { _deviceRows } from './device_rows';
-import { countHistory, _historyEnd, _historyRows, type HistoryCount } from './history_rows';
-import { sectionItem, type HistoryItem, type HomeItem, type ItemList, type TextItem } from './item_types';
-import { _syncRows } from './sync_rows';
-import { _testSection } from './test_rows';
+import type { DeviceState, Outcome } from '../../models';
+import { OWNER_WARNING } from '../../owner_warning';
+import { _appRows } from '../sections/app_rows';
+import { _deviceRows } from '../sections/device_rows';
+import { historyPages } from '../history/history_pages';
+import { countHistory, _historyEnd, _historyRows, type HistoryCount } from '../history/history_rows';
+import { sectionItem, type HistoryEntry, type HomeItem, type ItemList } from '../sections/item_types';
+import { _syncRows } from '../sections/sync_rows';
+import { _testSection } from '../sections/trial_rows';
 
 const ATTESTATION_FAILED: HomeItem = {
   type: 'status',
@@ -37,7 +38,7 @@ const TAIL: readonly HomeItem[] = [sectionItem('Penting'), CLOSING_NOTE];
  */
 export interface HomeList extends ItemList {
   /** Every item this list has handed out, and every history row in them, by key. */
-  readonly handedOut: ReadonlyMap<string, HomeItem | HistoryItem>;
+  readonly handedOut: ReadonlyMap<string, HomeItem | HistoryEntry>;
   /** Where its history's rows are counted from. */
   readonly historyCount: HistoryCount;
   /** The key of the item at `index` and the history rows it holds (0 for any other item), without building it. */
@@ -50,7 +51,7 @@ export interface ItemShape {
 }
 
 /** Whether two items of one key render the same row: their values, and the members of lists, are the same. */
-function sameItem(a: HomeItem | HistoryItem, b: HomeItem | HistoryItem): boolean {
+function sameItem(a: HomeItem | HistoryEntry, b: HomeItem | HistoryEntry): boolean {
   const x = a as unknown as Record<string, unknown>;
   const y = b as unknown as Record<string, unknown>;
   return Object.keys(x).every((name) => x[name] === y[name] || sameMembers(x[name], y[name]));
@@ -58,47 +59,6 @@ function sameItem(a: HomeItem | HistoryItem, b: HomeItem | HistoryItem): boolean
 
 function sameMembers(a: unknown, b: unknown): boolean {
   return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((member, i) => member === b[i]);
-}
-
-/**
- * History rows per item of the list. A fling mounts rows by the dozen each second, and every item
- * costs the list something beyond its row (its cell, measuring it, keeping its place), so rows
- * come in pages. Pages are counted from the bottom, like the rows' keys: a new notification at
- * the top touches only the top page, and an old one leaving the reply only the bottom page.
- */
-const HISTORY_PAGE_ROWS = 5;
-
-/**
- * The history's rows in pages of HISTORY_PAGE_ROWS, the top and the bottom one possibly shorter;
- * its explanation as it is. Page n holds the rows counted n * HISTORY_PAGE_ROWS to
- * (n + 1) * HISTORY_PAGE_ROWS - 1 from the bottom, `below` of which have left.
- */
-function historyPages(history: ItemList<HistoryItem | TextItem>, below: number): ItemList & { shapeAt(page: number): ItemShape } {
-  const rows = history.length;
-  const bottomPage = Math.floor(below / HISTORY_PAGE_ROWS);
-  const topPage = Math.floor((below + rows - 1) / HISTORY_PAGE_ROWS);
-  // The rows of page number n, as indices into the history (newest first), last one excluded.
-  const span = (n: number) => ({
-    first: below + rows - 1 - Math.min(below + rows - 1, (n + 1) * HISTORY_PAGE_ROWS - 1),
-    last: below + rows - Math.max(below, n * HISTORY_PAGE_ROWS),
-  });
-  return {
-    length: topPage - bottomPage + 1,
-    shapeAt(page) {
-      const { first, last } = span(topPage - page);
-      return { key: `hp:${topPage - page + 1}`, historyRows: last - first };
-    },
-    get(page) {
-      const { first, last } = span(topPage - page);
-      const items: HistoryItem[] = [];
-      for (let i = first; i < last; i++) {
-        const item = history.get(i);
-        if (item.type !== 'history') return item;
-        items.push(item);
-      }
-      return { type: 'historyPage', key: `hp:${topPage - page + 1}`, rows: items };
-    },
-  };
 }
 
 /**
@@ -129,8 +89,8 @@ export function buildHomeList(
   const historyCount = countHistory(outcomes, previous?.historyCount ?? null);
   const history = historyPages(_historyRows(historyCount, now), historyCount.below);
   const tailItems: readonly HomeItem[] = [..._historyEnd(outcomes), ...TAIL];
-  const handedOut = new Map<string, HomeItem | HistoryItem>();
-  const handOut = <Item extends HomeItem | HistoryItem>(built: Item): Item => {
+  const handedOut = new Map<string, HomeItem | HistoryEntry>();
+  const handOut = <Item extends HomeItem | HistoryEntry>(built: Item): Item => {
     // A page reads as before when each of its rows does.
     const item = built.type === 'historyPage' ? { ...built, rows: built.rows.map(handOut) } : built;
     const old = previous?.handedOut.get(item.key);

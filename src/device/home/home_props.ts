@@ -1,9 +1,0 @@
-import type { DeviceApi } from '../device_api';
-import type { DeviceState, Outcome } from '../models';
-
-export interface HomePageProps {
-  api: DeviceApi;
-  state: DeviceState;
-  outcomes: readonly Outcome[];
-  onRefresh: () => Promise<void>;
-}

@@ -1,0 +1,88 @@
+import { useRef } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text as PlainText, View } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
+import { TYPE_SCALE } from '../../../theme';
+import { SpokenIcon } from '../../../ui/spoken_icon';
+import type { HistoryPageItem } from '../sections/item_types';
+
+/** A history row's smallest height (a title and two subtitle lines), until one has been drawn. */
+export const HISTORY_ROW_MIN_HEIGHT = 88;
+
+/**
+ * A fling mounts dozens of these a second, so a row is as few elements as it can be: one text,
+ * the title nested in it on its own line, and React Native's plain text, which skips Paper's
+ * theme lookup and style merging. The subtitle's lines are separated by line breaks.
+ */
+export function HistoryRow({
+  title,
+  subtitle,
+  attention,
+  onLayout,
+}: {
+  title: string;
+  subtitle: string;
+  attention: boolean;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}) {
+  const { colors } = useTheme<MD3Theme>();
+  return (
+    <View style={styles.historyRow} testID="history-row" onLayout={onLayout}>
+      <PlainText style={[type.lines, styles.rowText, { color: colors.onSurfaceVariant }]}>
+        <PlainText style={[type.title, { color: colors.onSurface }]}>{title}</PlainText>
+        {'\n' + subtitle}
+      </PlainText>
+      {attention ? <SpokenIcon style={styles.trailing} name="information-outline" label="Perlu dilihat" color={colors.onSurfaceVariant} /> : null}
+    </View>
+  );
+}
+
+const type = StyleSheet.create({ title: TYPE_SCALE.bodyLarge, lines: TYPE_SCALE.bodyMedium });
+
+/** A history page as one view holding its rows. */
+export function HistoryPage({ item }: { item: HistoryPageItem }) {
+  return (
+    <View>
+      {item.rows.map((row) => (
+        <HistoryRow key={row.key} title={row.title} subtitle={row.subtitle} attention={row.attention} />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * A history page on Android: its rows go straight into the list's content, with no view around
+ * them. When rows arrive above, Android's scroll view keeps the first child it shows in place
+ * (maintainVisibleContentPosition); a page that takes the new row at its top would itself stay
+ * put and move the rows in it. The page is as tall as its rows together, which it reports once
+ * every row has been drawn.
+ */
+export function PageRows({ item, onMeasured }: { item: HistoryPageItem; onMeasured: (px: number) => void }) {
+  const drawn = useRef(new Map<string, number>());
+  const onLayout = (key: string) => (event: LayoutChangeEvent) => {
+    drawn.current.set(key, event.nativeEvent.layout.height);
+    let px = 0;
+    for (const row of item.rows) {
+      const rowPx = drawn.current.get(row.key);
+      if (rowPx === undefined) return;
+      px += rowPx;
+    }
+    onMeasured(px);
+  };
+  return item.rows.map((row) => (
+    <HistoryRow key={row.key} title={row.title} subtitle={row.subtitle} attention={row.attention} onLayout={onLayout(row.key)} />
+  ));
+}
+
+const styles = StyleSheet.create({
+  // Room for a title and two subtitle lines whatever the number of lines; a long server message wraps and makes it taller.
+  historyRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    minHeight: HISTORY_ROW_MIN_HEIGHT,
+    paddingVertical: 12,
+    paddingStart: 16,
+    paddingEnd: 24,
+  },
+  rowText: { flex: 1 },
+  trailing: { marginStart: 16 },
+});
