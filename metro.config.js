@@ -18,11 +18,7 @@ function buildConfig() {
       return { type: 'sourceFile', filePath: path.join(colourUtilitiesDir, moduleName.slice(colourUtilities.prefix.length)) };
     }
     if (fullIconSets.has(moduleName)) return { type: 'sourceFile', filePath: iconSetFile };
-    if (
-      platform === 'android' &&
-      moduleName === androidInputLabel.request &&
-      context.originModulePath.includes(paperTextInput)
-    ) {
+    if (platform === 'android' && moduleName === androidInputLabel.request && context.originModulePath.includes(paperTextInput)) {
       return { type: 'sourceFile', filePath: inputLabelFile };
     }
     return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

@@ -117,16 +117,14 @@ afterAll(() => {
   fs.writeFileSync(OUT, JSON.stringify(results, null, 2));
 });
 
-test('poll cost: an unchanged poll against the dashboard\'s first render', async () => {
+test("poll cost: an unchanged poll against the dashboard's first render", async () => {
   const firsts: number[] = [];
   const polls: number[] = [];
   let rowsOnPoll = 0;
   for (let rep = 0; rep < REPS; rep++) {
     const { api } = simulator('registered');
     const titles = new Set(
-      allItems(
-        buildHomeList({ state: await api.state(), outcomes: await api.outcomes(), syncing: false, sendingTest: false }, new Date()),
-      )
+      allItems(buildHomeList({ state: await api.state(), outcomes: await api.outcomes(), syncing: false, sendingTest: false }, new Date()))
         .flatMap((item) => (item.type === 'historyPage' ? item.rows : []))
         .map((row) => row.title),
     );

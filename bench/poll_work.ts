@@ -56,8 +56,7 @@ async function timePolls(channels: readonly DeviceChannel[]): Promise<number[]> 
   return runs.map((run) => median(run.samples));
 }
 
-const busy = (busyHistoryLength: number) =>
-  new SimulatedDeviceService({ scenario: 'busy', delays: NO_DELAYS, busyHistoryLength });
+const busy = (busyHistoryLength: number) => new SimulatedDeviceService({ scenario: 'busy', delays: NO_DELAYS, busyHistoryLength });
 
 async function main(): Promise<void> {
   // Replies of the whole history, as without the contract's bound.

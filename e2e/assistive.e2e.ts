@@ -5,8 +5,8 @@ import { button, expect, field, heading, openScenario } from './fixtures';
 async function regionsSaying(page: Page, text: string): Promise<number> {
   return page.evaluate(
     (wanted) =>
-      [...document.querySelectorAll('[aria-live]:not([aria-live="off"]), [role="alert"], [role="status"], [role="log"]')].filter(
-        (region) => region.textContent?.includes(wanted),
+      [...document.querySelectorAll('[aria-live]:not([aria-live="off"]), [role="alert"], [role="status"], [role="log"]')].filter((region) =>
+        region.textContent?.includes(wanted),
       ).length,
     text,
   );

@@ -59,12 +59,9 @@ test('registered: everything in order, the watched apps and a history of every s
   await expectRow(statusRow(page, 'Optimasi baterai'), true, 'Tidak dibatasi.', []);
   await expect(page.getByText(MAKER_HINT, { exact: true })).toBeVisible();
 
-  await expectRow(
-    statusRow(page, 'Terakhir sinkron 4 menit lalu.'),
-    true,
-    'Tidak ada notifikasi yang menunggu dikirim.',
-    ['Sinkronkan sekarang'],
-  );
+  await expectRow(statusRow(page, 'Terakhir sinkron 4 menit lalu.'), true, 'Tidak ada notifikasi yang menunggu dikirim.', [
+    'Sinkronkan sekarang',
+  ]);
 
   await expect(page.getByTestId('app-row')).toHaveCount(4);
   await expectApp(page, 'Bank Nusantara', 'Bank, terpasang', 'Terpasang');
@@ -96,15 +93,11 @@ test('registered: everything in order, the watched apps and a history of every s
   // The statuses that want a look: unparsed, held for no balance, a rejected certificate.
   await expect(page.getByRole('img', { name: 'Perlu dilihat', exact: true })).toHaveCount(3);
   await expect(history.filter({ hasText: 'Ditahan, saldo habis' }).getByRole('img')).toHaveAccessibleName('Perlu dilihat');
-  await expect(history.filter({ hasText: 'Sertifikat aplikasi tidak cocok' }).getByRole('img')).toHaveAccessibleName(
-    'Perlu dilihat',
-  );
+  await expect(history.filter({ hasText: 'Sertifikat aplikasi tidak cocok' }).getByRole('img')).toHaveAccessibleName('Perlu dilihat');
   // An app the server does not list is named by its package.
   await expect(history.filter({ hasText: 'Rp50.000, com.contoh.chat' })).toContainText('Aplikasi tidak diizinkan');
   // Older than a day: an absolute date and time.
-  await expect(history.filter({ hasText: 'Cocok (terlambat) (INV-2031)' })).toContainText(
-    /\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/,
-  );
+  await expect(history.filter({ hasText: 'Cocok (terlambat) (INV-2031)' })).toContainText(/\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
   // No time at all, and an amount of zero: one line of status.
   expect(await rowLines(history.last())).toEqual(['Rp0, DompetKu', 'Bukan notifikasi uang']);
   // Room for a title and two subtitle lines whatever a row holds; a long message wraps rather than being cut.
@@ -127,21 +120,17 @@ test('attention: every row that needs the owner, and a sync that clears the queu
     'Server belum bisa memastikan HP ini asli, jadi pembayaran dari HP ini tidak dicocokkan.',
     [],
   );
-  await expectRow(statusRow(page, 'Akses notifikasi'), false, 'Belum diizinkan. Tanpa ini, pembayaran tidak terbaca.', [
-    'Izinkan akses',
-  ]);
+  await expectRow(statusRow(page, 'Akses notifikasi'), false, 'Belum diizinkan. Tanpa ini, pembayaran tidak terbaca.', ['Izinkan akses']);
   await expect(
     page.getByText(
       'Kalau tombol izin tidak bisa diketuk, buka info aplikasi, ketuk titik tiga di kanan atas, lalu pilih "Izinkan setelan terbatas".',
       { exact: true },
     ),
   ).toBeVisible();
-  await expectRow(
-    statusRow(page, 'Izin notifikasi'),
-    false,
-    'Belum aktif. Perlu supaya notifikasi uji bisa muncul.',
-    ['Izinkan', 'Buka info aplikasi'],
-  );
+  await expectRow(statusRow(page, 'Izin notifikasi'), false, 'Belum aktif. Perlu supaya notifikasi uji bisa muncul.', [
+    'Izinkan',
+    'Buka info aplikasi',
+  ]);
   await expectRow(
     statusRow(page, 'Optimasi baterai'),
     false,
@@ -160,17 +149,11 @@ test('attention: every row that needs the owner, and a sync that clears the queu
   );
   await expect(page.getByText('3 notifikasi menunggu dikirim.', { exact: true })).toBeVisible();
   await expect(
-    page.getByText(
-      'Server belum menentukan aplikasi yang dipantau. Daftar muncul setelah sinkronisasi pertama.',
-      { exact: true },
-    ),
+    page.getByText('Server belum menentukan aplikasi yang dipantau. Daftar muncul setelah sinkronisasi pertama.', { exact: true }),
   ).toBeVisible();
   await expect(field(page, 'Nominal (Rp)')).toHaveCount(0);
   await expect(
-    page.getByText(
-      'Belum ada notifikasi yang terkirim. Setelah ada pembayaran masuk, hasilnya muncul di sini.',
-      { exact: true },
-    ),
+    page.getByText('Belum ada notifikasi yang terkirim. Setelah ada pembayaran masuk, hasilnya muncul di sini.', { exact: true }),
   ).toBeVisible();
   await expect(page.getByText(WARNING_NOTE, { exact: true })).toBeVisible();
 

@@ -14,7 +14,7 @@ async function scrollList(page: Page, dy: number): Promise<void> {
 test.describe('phone', () => {
   test.skip(({ isMobile }) => !isMobile, 'phone project only');
 
-  test('after registering, the focus is on the dashboard\'s heading', async ({ page }) => {
+  test("after registering, the focus is on the dashboard's heading", async ({ page }) => {
     await openScenario(page, 'fresh');
     await reachWarning(page);
     await ownershipBox(page).click();

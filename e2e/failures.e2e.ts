@@ -35,9 +35,7 @@ test.describe('sign-in failures stay on the sign-in step with the error announce
     await expect(page.getByRole('alert')).toHaveText('Alamat server tidak valid. Pakai alamat yang diawali https://.');
     await expect(heading(page, 'Masuk sebagai pemilik')).toBeVisible();
     // The closing sentence names the built-in host, whatever the field holds.
-    await expect(
-      page.getByText('Belum punya akun? Daftar dulu di app.tikora.example lewat browser, lalu kembali ke sini.'),
-    ).toBeVisible();
+    await expect(page.getByText('Belum punya akun? Daftar dulu di app.tikora.example lewat browser, lalu kembali ke sini.')).toBeVisible();
   });
 });
 

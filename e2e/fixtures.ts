@@ -16,8 +16,7 @@ export async function openScenario(page: Page, scenario: string, extra = ''): Pr
 }
 
 export const field = (page: Page, name: string): Locator => page.getByRole('textbox', { name, exact: true });
-export const button = (page: Page, name: string | RegExp): Locator =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
+export const button = (page: Page, name: string | RegExp): Locator => page.getByRole('button', { name, exact: typeof name === 'string' });
 export const heading = (page: Page, name: string): Locator => page.getByRole('heading', { name, exact: true });
 
 /** Fills the sign-in step and sends it with the button. */
@@ -41,8 +40,7 @@ export async function reachWarning(page: Page, code = CODE): Promise<void> {
 }
 
 /** The onboarding's one checkbox. */
-export const ownershipBox = (page: Page): Locator =>
-  page.getByRole('checkbox', { name: 'Saya pemilik bisnis dan HP ini milik saya' });
+export const ownershipBox = (page: Page): Locator => page.getByRole('checkbox', { name: 'Saya pemilik bisnis dan HP ini milik saya' });
 
 /**
  * The owner leaves for a system screen and comes back: the browser tab is

@@ -74,8 +74,7 @@ test('after a successful retry of the error view the focus is on the sign-in tit
 });
 
 test.describe('a title that takes the focus draws no focus ring', () => {
-  const ring = (page: Page, name: string) =>
-    heading(page, name).evaluate((title) => getComputedStyle(title).outlineStyle);
+  const ring = (page: Page, name: string) => heading(page, name).evaluate((title) => getComputedStyle(title).outlineStyle);
 
   test('after a key press', async ({ page }) => {
     await openScenario(page, 'fresh');

@@ -113,9 +113,7 @@ test('fresh: register, set the phone up, sync, test, and log out', async ({ page
   const dialog = page.getByRole('alertdialog', { name: 'Keluar dari HP ini?' });
   await expect(dialog.getByText('Keluar dari HP ini?')).toBeVisible();
   await expect(
-    dialog.getByText(
-      'HP ini berhenti membaca notifikasi dan dicabut dari akun kamu. Notifikasi yang belum terkirim ikut terhapus.',
-    ),
+    dialog.getByText('HP ini berhenti membaca notifikasi dan dicabut dari akun kamu. Notifikasi yang belum terkirim ikut terhapus.'),
   ).toBeVisible();
   await dialog.getByRole('button', { name: 'Keluar', exact: true }).click();
 

@@ -15,13 +15,16 @@ async function scrollRowTo(page: Page, row: Locator, below: number): Promise<voi
   for (let tries = 0; tries < 5; tries++) {
     const top = await rowTop(row);
     if (Math.abs(top - listTop - below) < 1) return;
-    await list.evaluate((el, by) => {
-      const scroller = [el, ...el.querySelectorAll('div')].find(
-        (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
-      );
-      if (scroller === undefined) throw new Error('the list does not scroll');
-      scroller.scrollTop += by;
-    }, top - listTop - below);
+    await list.evaluate(
+      (el, by) => {
+        const scroller = [el, ...el.querySelectorAll('div')].find(
+          (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+        );
+        if (scroller === undefined) throw new Error('the list does not scroll');
+        scroller.scrollTop += by;
+      },
+      top - listTop - below,
+    );
     // Let the list draw what the scroll brought into its window.
     await page.waitForTimeout(700);
   }
@@ -50,7 +53,7 @@ async function expectPlaceHeld(page: Page, row: Locator, below: number): Promise
   expect(await rowTop(arrived.first())).toBeLessThan(top);
 }
 
-test.describe('the history holds the owner\'s place', () => {
+test.describe("the history holds the owner's place", () => {
   test('registered: a new row joins the newest rows above the one being read', async ({ page }) => {
     await openScenario(page, 'registered');
     await expect(heading(page, 'Riwayat')).toBeVisible();

@@ -1,5 +1,18 @@
 import { test, type Locator, type Page } from '@playwright/test';
-import { CODE, EMAIL, PASSWORD, POLL_WAIT, button, expect, field, heading, openScenario, ownershipBox, reachWarning, statusRow } from './fixtures';
+import {
+  CODE,
+  EMAIL,
+  PASSWORD,
+  POLL_WAIT,
+  button,
+  expect,
+  field,
+  heading,
+  openScenario,
+  ownershipBox,
+  reachWarning,
+  statusRow,
+} from './fixtures';
 
 // Where the keyboard's focus stays while the owner works by keyboard alone: in a field after Enter,
 // on a button while it is busy, and back on "Menu" after the logout dialog.
@@ -215,7 +228,7 @@ test.describe('a button that goes with the focus on it leaves the focus on its r
   }
 });
 
-test.describe('the open menu and the logout dialog keep the keyboard\'s focus', () => {
+test.describe("the open menu and the logout dialog keep the keyboard's focus", () => {
   const item = (page: Page) => page.getByRole('menuitem', { name: 'Keluar dari HP ini' });
 
   for (const key of ['Tab', 'Shift+Tab']) {
@@ -231,7 +244,9 @@ test.describe('the open menu and the logout dialog keep the keyboard\'s focus', 
     });
   }
 
-  test('Space chooses the menu\'s item; in the dialog Tab and Shift+Tab go round its buttons; the page behind is hidden', async ({ page }) => {
+  test("Space chooses the menu's item; in the dialog Tab and Shift+Tab go round its buttons; the page behind is hidden", async ({
+    page,
+  }) => {
     await openScenario(page, 'registered');
     await button(page, 'Menu').focus();
     await page.keyboard.press('Enter');
@@ -241,7 +256,12 @@ test.describe('the open menu and the logout dialog keep the keyboard\'s focus', 
     const cancel = dialog.getByRole('button', { name: 'Batal' });
     const leave = dialog.getByRole('button', { name: 'Keluar' });
     await expect(cancel).toBeFocused();
-    for (const [key, next] of [['Tab', leave], ['Tab', cancel], ['Shift+Tab', leave], ['Shift+Tab', cancel]] as const) {
+    for (const [key, next] of [
+      ['Tab', leave],
+      ['Tab', cancel],
+      ['Shift+Tab', leave],
+      ['Shift+Tab', cancel],
+    ] as const) {
       await page.keyboard.press(key);
       await expect(next).toBeFocused({ timeout: 1000 });
     }

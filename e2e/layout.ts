@@ -66,8 +66,7 @@ export async function expectTextWhole(page: Page): Promise<void> {
 }
 
 /** The app bar's background colour. */
-export const barColour = (page: Page): Promise<string> =>
-  page.getByRole('banner').evaluate((bar) => getComputedStyle(bar).backgroundColor);
+export const barColour = (page: Page): Promise<string> => page.getByRole('banner').evaluate((bar) => getComputedStyle(bar).backgroundColor);
 
 /** Moves the scroll view in `area` (it or the first element in it that scrolls) by `by` or to `to`; gives its height. */
 export function scrollWithin(area: Locator, move: { by: number } | { to: number | 'end' }): Promise<number> {

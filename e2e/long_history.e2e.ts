@@ -41,7 +41,9 @@ async function dragToBottomUntilNote(page: Page): Promise<void> {
 test.describe('busy', () => {
   test.skip(({ isMobile }) => !isMobile, 'phone project only');
 
-  test('the list is as long as its rows from the start, and its bottom says the reply is full and shows the closing note', async ({ page }) => {
+  test('the list is as long as its rows from the start, and its bottom says the reply is full and shows the closing note', async ({
+    page,
+  }) => {
     await openScenario(page, 'busy');
     await expect(heading(page, 'Toko Contoh')).toBeVisible();
     const height = await listScroller(page);

@@ -28,7 +28,13 @@ const WINDOWS: readonly {
 }[] = [
   { name: 'sign-in-zoom-200', from: 'sign-in', viewport: ZOOMED['412'], scale: 2, button: 'Kirim kode ke email' },
   { name: 'sign-in-wide', from: 'sign-in', viewport: { width: 1280, height: 800 }, scale: 1 },
-  { name: 'dashboard-attention-zoom-200', from: 'dashboard-attention', viewport: ZOOMED['412'], scale: 2, button: 'Buka pengaturan baterai' },
+  {
+    name: 'dashboard-attention-zoom-200',
+    from: 'dashboard-attention',
+    viewport: ZOOMED['412'],
+    scale: 2,
+    button: 'Buka pengaturan baterai',
+  },
   { name: 'dashboard-registered-wide', from: 'dashboard-registered', viewport: { width: 1280, height: 800 }, scale: 1 },
   { name: 'dashboard-snack-wide', from: 'dashboard-snack', viewport: { width: 1280, height: 800 }, scale: 1 },
   { name: 'logout-dialog-wide', from: 'logout-dialog', viewport: { width: 1280, height: 800 }, scale: 1 },

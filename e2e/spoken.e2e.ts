@@ -13,7 +13,7 @@ test('the loading view has its named progress bar, says "Memuat..." once and has
   for (const image of await page.getByRole('img').all()) await expect(image).toHaveAccessibleName(/\S/);
 });
 
-test('with the logout dialog open, its title is the one heading read, below the app bar\'s level one', async ({ page }) => {
+test("with the logout dialog open, its title is the one heading read, below the app bar's level one", async ({ page }) => {
   await openScenario(page, 'registered');
   await button(page, 'Menu').click();
   await page.getByRole('menuitem', { name: 'Keluar dari HP ini' }).click();

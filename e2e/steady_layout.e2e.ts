@@ -49,7 +49,7 @@ test('the sign-in view keeps its place when its error line comes and goes', asyn
   expect((await box(title)).y).toBeCloseTo(before.y, 0);
 });
 
-test('the app bar\'s title starts where the onboarding view\'s column does', async ({ page }) => {
+test("the app bar's title starts where the onboarding view's column does", async ({ page }) => {
   await openScenario(page, 'fresh');
   const step = await box(heading(page, 'Masuk sebagai pemilik'));
   const bar = await box(heading(page, 'tikora'));
@@ -58,7 +58,7 @@ test('the app bar\'s title starts where the onboarding view\'s column does', asy
   expect((await buttonBox(button(page, 'Kirim kode ke email'))).x).toBeCloseTo(bar.x, 0);
 });
 
-test('the dashboard\'s menu opens under its button, within the column', async ({ page }) => {
+test("the dashboard's menu opens under its button, within the column", async ({ page }) => {
   await openScenario(page, 'registered');
   const menu = await buttonBox(button(page, 'Menu'));
   await button(page, 'Menu').click();

@@ -18,7 +18,7 @@ async function columnText(page: Page): Promise<{ left: number; right: number }> 
   return { left: amount.x, right: amount.x + amount.width };
 }
 
-test('the app bar\'s title and menu line up with the column', async ({ page }) => {
+test("the app bar's title and menu line up with the column", async ({ page }) => {
   await openScenario(page, 'registered');
   const text = await columnText(page);
   const title = await box(heading(page, 'tikora'));
@@ -34,7 +34,7 @@ test('the app bar\'s title and menu line up with the column', async ({ page }) =
 test.describe('wide window', () => {
   test.skip(({ isMobile }) => isMobile, 'wide project only');
 
-  test('a snack message spans the column\'s text and no more', async ({ page }) => {
+  test("a snack message spans the column's text and no more", async ({ page }) => {
     await openScenario(page, 'registered');
     await button(page, 'Sinkronkan sekarang').click();
     const snack = page.getByTestId('snack');
@@ -48,7 +48,7 @@ test.describe('wide window', () => {
   });
 });
 
-test('the logout dialog stays within Material\'s width, centred', async ({ page, viewport }) => {
+test("the logout dialog stays within Material's width, centred", async ({ page, viewport }) => {
   if (viewport === null) throw new Error('no viewport');
   await openScenario(page, 'registered');
   await button(page, 'Menu').click();

@@ -102,12 +102,7 @@ export const anyText: fc.Arbitrary<string> = fc.oneof(
 );
 
 /** Any single value that is not a list or a map. */
-export const anyLeaf: fc.Arbitrary<unknown> = fc.oneof(
-  fc.constantFrom(null, undefined, true, false),
-  anyNumber,
-  anyBigInt,
-  anyText,
-);
+export const anyLeaf: fc.Arbitrary<unknown> = fc.oneof(fc.constantFrom(null, undefined, true, false), anyNumber, anyBigInt, anyText);
 
 const READ_KEYS = [...new Set([...STATE_KEYS, ...OUTCOME_KEYS, ...ALLOWED_APP_KEYS, ...LOGIN_KEYS])];
 
@@ -191,9 +186,7 @@ function replyMap(fields: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<R
 export const allowedAppMap = replyMap({ name: text, package: text, kind: text, installed: flag } satisfies FieldsOf<AllowedAppReply>);
 
 /** An `allowedApps` value: mostly lists of app maps with junk among them. */
-const appList = valueOr(
-  fc.array(fc.oneof({ weight: 3, arbitrary: allowedAppMap }, { weight: 1, arbitrary: anyJunk }), { maxLength: 6 }),
-);
+const appList = valueOr(fc.array(fc.oneof({ weight: 3, arbitrary: allowedAppMap }, { weight: 1, arbitrary: anyJunk }), { maxLength: 6 }));
 
 export const stateMap = replyMap({
   registered: flag,
@@ -244,9 +237,7 @@ const readableTime = fc.oneof(fc.constantFrom(null, undefined), dateNumber);
 
 /** State maps that `DeviceState.fromMap` accepts: junk everywhere but under the numeric keys. */
 export const readableStateMap = stateMap.chain((map) =>
-  fc
-    .record({ queueSize: readableWhole, lastSyncAt: readableTime, sdkInt: readableWhole })
-    .map((numbers) => merge(map, numbers)),
+  fc.record({ queueSize: readableWhole, lastSyncAt: readableTime, sdkInt: readableWhole }).map((numbers) => merge(map, numbers)),
 );
 
 /** Outcome maps that `Outcome.fromMap` accepts. */

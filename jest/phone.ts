@@ -163,8 +163,7 @@ function textOf(node: TestInstance | string): string {
   return typeof node === 'string' ? node : node.children.map(textOf).join('');
 }
 
-const contentDescription = (node: TestInstance) =>
-  (node.props.accessibilityLabel ?? node.props['aria-label']) as string | undefined;
+const contentDescription = (node: TestInstance) => (node.props.accessibilityLabel ?? node.props['aria-label']) as string | undefined;
 
 /**
  * What TalkBack says for a text field: its content description (which an accessibilityLabel
@@ -188,9 +187,7 @@ function isNestedText(node: TestInstance): boolean {
 /** Whether TalkBack cannot reach `element`: a view around it hides its whole subtree. */
 export function hiddenFromTalkBack(element: TestInstance): boolean {
   return [...outwardFrom(element)].some(
-    (node) =>
-      !isNestedText(node) &&
-      (node.props.importantForAccessibility === 'no-hide-descendants' || node.props['aria-hidden'] === true),
+    (node) => !isNestedText(node) && (node.props.importantForAccessibility === 'no-hide-descendants' || node.props['aria-hidden'] === true),
   );
 }
 
@@ -214,8 +211,7 @@ export function talkBackItemsSaying(words: string): TestInstance[] {
     const item = talkBackItemOf(node);
     if (item !== node && contentDescription(item) !== undefined) continue;
     const says =
-      contentDescription(node) ??
-      (node.type === 'Text' ? textOf(node) : node.type === 'TextInput' ? talkBackField(node).label : null);
+      contentDescription(node) ?? (node.type === 'Text' ? textOf(node) : node.type === 'TextInput' ? talkBackField(node).label : null);
     if (says === words) items.add(item);
   }
   return [...items];

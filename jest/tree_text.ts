@@ -28,7 +28,11 @@ function walk(node: HostNode | string, options: TreeTextOptions, out: string[]):
     // A text in a transparent colour is not seen (a field's label for TalkBack on Android).
     if (StyleSheet.flatten(node.props.style as StyleProp<TextStyle>)?.color === 'transparent') return;
     // A text reads with the texts nested in it, in place; each of its lines is one entry.
-    out.push(...textContent(node).split('\n').filter((line) => line !== ''));
+    out.push(
+      ...textContent(node)
+        .split('\n')
+        .filter((line) => line !== ''),
+    );
     return;
   }
   for (const child of node.children ?? []) walk(child, options, out);

@@ -44,7 +44,8 @@ runCheck('The Android bundle', () => {
     // Exported assets are named by the MD5 of their content.
     const assets = new Set(metadata.fileMetadata.android.assets.map((asset) => path.basename(asset.path)));
     if (assets.has(md5(inRoot(FULL_FONT)))) failures.push('the export carries the full MaterialCommunityIcons font');
-    if (!assets.has(md5(inRoot(FONT)))) failures.push(`the export does not carry the app's icon font, ${path.relative(root, inRoot(FONT))}`);
+    if (!assets.has(md5(inRoot(FONT))))
+      failures.push(`the export does not carry the app's icon font, ${path.relative(root, inRoot(FONT))}`);
     return {
       failures,
       summary:

@@ -16,7 +16,17 @@ const UNUSED = [
 ];
 
 // Every place Android keeps an app's data, on credential- and device-protected storage.
-const DATA_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const DATA_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 
 /**
  * What the data extraction rules let out: every data domain must be excluded both from cloud
@@ -54,7 +64,8 @@ function checkPrebuild(root) {
       const manifest = fs.readFileSync(path.join(android, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
       const permissions = new Map(
         (manifest.match(/<uses-permission\b[^>]*>/g) ?? []).map(
-          (tag) => /** @type {[string | undefined, boolean]} */ ([attribute(tag, 'android:name'), attribute(tag, 'tools:node') !== 'remove']),
+          (tag) =>
+            /** @type {[string | undefined, boolean]} */ ([attribute(tag, 'android:name'), attribute(tag, 'tools:node') !== 'remove']),
         ),
       );
       const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
@@ -70,19 +81,19 @@ function checkPrebuild(root) {
         if (permissions.get(permission) === true) failures.push(`the manifest asks for ${permission}, which the app does not use`);
       }
       if (attribute(application, 'android:allowBackup') !== 'false') {
-        failures.push('the application allows backups, which would copy the device service\'s registration secrets');
+        failures.push("the application allows backups, which would copy the device service's registration secrets");
       }
       const rulesName = attribute(application, 'android:dataExtractionRules')?.match(/^@xml\/(\w+)$/)?.[1];
       const rulesFile = rulesName && path.join(android, 'src', 'main', 'res', 'xml', `${rulesName}.xml`);
       if (!rulesFile || !fs.existsSync(rulesFile)) {
-        failures.push('the application has no data extraction rules: Android 12+ would copy the device service\'s data to a new phone');
+        failures.push("the application has no data extraction rules: Android 12+ would copy the device service's data to a new phone");
       } else {
         failures.push(...extractionRulesFailures(fs.readFileSync(rulesFile, 'utf8')));
       }
       if (!Number.isInteger(versionCode)) failures.push('app.json sets no android.versionCode');
       else if (!new RegExp(`\\bversionCode ${versionCode}\\b`).test(gradle)) failures.push(`build.gradle lacks versionCode ${versionCode}`);
       if (!/name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(strings)) {
-        failures.push('the app does not follow the phone\'s light or dark setting (expo-system-ui)');
+        failures.push("the app does not follow the phone's light or dark setting (expo-system-ui)");
       }
       // Prebuild marks what it could not apply, and what it would rather have, with » or ›
       for (const line of output.split('\n').filter((text) => /[»›]/.test(text))) failures.push(`prebuild warned: ${line.trim()}`);

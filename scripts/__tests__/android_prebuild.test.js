@@ -10,7 +10,10 @@ describe("the prebuild check's reading of the data extraction rules", () => {
 
   test.each([
     ['without its device-transfer section', ''],
-    ['with a device-transfer section that lets everything through', '<device-transfer>\n    <include domain="root" path="." />\n  </device-transfer>'],
+    [
+      'with a device-transfer section that lets everything through',
+      '<device-transfer>\n    <include domain="root" path="." />\n  </device-transfer>',
+    ],
   ])('rules %s fail for every domain a new phone would get', (_how, transfer) => {
     const rules = rulesXml().replace(TRANSFER, transfer);
     const failures = extractionRulesFailures(rules);

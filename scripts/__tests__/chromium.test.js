@@ -12,8 +12,7 @@ let bin;
 function stubApt({ listsKnowChromium }) {
   fs.writeFileSync(
     path.join(tools, 'apt-get'),
-    `#!/bin/sh\necho "$DEBIAN_FRONTEND $*" >> "${dir}/calls"\n` +
-      `case "$1" in install) echo '#!/bin/sh' > "${bin}/chromium" ;; esac\n`,
+    `#!/bin/sh\necho "$DEBIAN_FRONTEND $*" >> "${dir}/calls"\n` + `case "$1" in install) echo '#!/bin/sh' > "${bin}/chromium" ;; esac\n`,
     { mode: 0o755 },
   );
   fs.writeFileSync(path.join(tools, 'apt-cache'), `#!/bin/sh\nexit ${listsKnowChromium ? 0 : 100}\n`, { mode: 0o755 });
@@ -63,9 +62,7 @@ test('an installed Chromium is used as it is, without apt-get', () => {
   stubApt({ listsKnowChromium: true });
   fs.writeFileSync(path.join(bin, 'chromium'), '');
   const say = jest.fn();
-  expect(ensureChromium({ env: { PATH: [tools, bin].join(path.delimiter) }, isRoot: true, say })).toBe(
-    path.join(bin, 'chromium'),
-  );
+  expect(ensureChromium({ env: { PATH: [tools, bin].join(path.delimiter) }, isRoot: true, say })).toBe(path.join(bin, 'chromium'));
   expect(say).not.toHaveBeenCalled();
   expect(aptCalls()).toEqual([]);
 });
@@ -76,9 +73,7 @@ test.each([
 ])('as root with apt-get (package lists know chromium: %s), installs it and says so in one line', (known, calls) => {
   stubApt({ listsKnowChromium: known });
   const say = jest.fn();
-  expect(ensureChromium({ env: { PATH: [tools, bin].join(path.delimiter) }, isRoot: true, say })).toBe(
-    path.join(bin, 'chromium'),
-  );
+  expect(ensureChromium({ env: { PATH: [tools, bin].join(path.delimiter) }, isRoot: true, say })).toBe(path.join(bin, 'chromium'));
   expect(say.mock.calls).toEqual([[expect.stringMatching(/^Chromium was not found: installing Debian's chromium/)]]);
   expect(aptCalls()).toEqual(calls);
 });

@@ -175,8 +175,7 @@ describe('TikoraAppBar', () => {
       );
     }
     await renderWithProviders(<Screen />);
-    const scroll = async (y: number) =>
-      fireEvent.scroll(screen.getByTestId('content'), { nativeEvent: { contentOffset: { x: 0, y } } });
+    const scroll = async (y: number) => fireEvent.scroll(screen.getByTestId('content'), { nativeEvent: { contentOffset: { x: 0, y } } });
     const bar = () => screen.getByTestId('appbar-header');
     expect(bar()).toHaveStyle({ backgroundColor: colors.surface });
     await scroll(40);

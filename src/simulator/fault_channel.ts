@@ -219,7 +219,10 @@ export function parseFaults(text: string): FaultOptions {
     } else if (name === 'seed' && /^\d+$/.test(value)) {
       options.seed = Number(value);
     } else if (name === 'on') {
-      const methods = value.split('+').map((m) => m.trim()).filter((m) => m !== '');
+      const methods = value
+        .split('+')
+        .map((m) => m.trim())
+        .filter((m) => m !== '');
       if (methods.length > 0) options.methods = methods;
     }
   }

@@ -5,14 +5,7 @@ import type { OutcomeEntry, QueuedNotification, ServiceState } from './service_s
 /** The states the simulated device service can start in. */
 export type ScenarioName = 'fresh' | 'registered' | 'attention' | 'offline' | 'flaky' | 'busy';
 
-const SCENARIO_NAMES: readonly ScenarioName[] = Object.freeze([
-  'fresh',
-  'registered',
-  'attention',
-  'offline',
-  'flaky',
-  'busy',
-]);
+const SCENARIO_NAMES: readonly ScenarioName[] = Object.freeze(['fresh', 'registered', 'attention', 'offline', 'flaky', 'busy']);
 
 export function isScenarioName(value: unknown): value is ScenarioName {
   return (SCENARIO_NAMES as readonly unknown[]).includes(value);
@@ -143,9 +136,26 @@ function sampleHistory(now: number): OutcomeEntry[] {
 
 // Mostly payments, with every other status now and then.
 const LONG_HISTORY_STATUSES = [
-  'matched', 'matched', 'unmatched', 'matched', 'ignored', 'matched', 'outgoing', 'matched',
-  'matched_late', 'matched', 'unparsed', 'matched', 'duplicate', 'unmatched', 'matched',
-  'held_no_balance', 'matched', 'rejected_package', 'matched', 'rejected_cert',
+  'matched',
+  'matched',
+  'unmatched',
+  'matched',
+  'ignored',
+  'matched',
+  'outgoing',
+  'matched',
+  'matched_late',
+  'matched',
+  'unparsed',
+  'matched',
+  'duplicate',
+  'unmatched',
+  'matched',
+  'held_no_balance',
+  'matched',
+  'rejected_package',
+  'matched',
+  'rejected_cert',
 ] as const;
 
 /** A long history, the same for the same `now`: one notification every six minutes or so. */

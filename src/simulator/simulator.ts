@@ -119,8 +119,7 @@ export class SimulatedDeviceService implements DeviceChannel {
     this.handlers = {
       state: () => this.readState(),
       // The newest only, as the contract bounds the reply; the history itself keeps everything.
-      outcomes: () =>
-        this.state.registered ? this.state.outcomes.slice(0, MAX_OUTCOMES_PER_REPLY).map(outcomeReply) : [],
+      outcomes: () => (this.state.registered ? this.state.outcomes.slice(0, MAX_OUTCOMES_PER_REPLY).map(outcomeReply) : []),
       login: (args) => this.login(args),
       register: (args) => this.register(args),
       logout: () => this.logout(),
@@ -282,10 +281,7 @@ export class SimulatedDeviceService implements DeviceChannel {
       throw new DeviceFailure('test_mode_off', 'Mode uji tidak aktif di HP ini.');
     }
     if (!this.state.notificationPermission || !this.state.listenerGranted) {
-      throw new DeviceFailure(
-        'not_ready',
-        'Notifikasi uji butuh izin notifikasi dan akses notifikasi. Aktifkan keduanya dulu.',
-      );
+      throw new DeviceFailure('not_ready', 'Notifikasi uji butuh izin notifikasi dan akses notifikasi. Aktifkan keduanya dulu.');
     }
     const notification = {
       package: TEST_APP.package,

@@ -7,12 +7,7 @@ export const ICON_SIZE = 24;
  * An icon with a spoken name. The wrapper carries the name: the glyph alone has none, and renders
  * empty until its font loads.
  */
-export function SpokenIcon(props: {
-  name: TikoraIconName;
-  label: string;
-  color: string;
-  style?: StyleProp<ViewStyle>;
-}) {
+export function SpokenIcon(props: { name: TikoraIconName; label: string; color: string; style?: StyleProp<ViewStyle> }) {
   return (
     <View
       accessible

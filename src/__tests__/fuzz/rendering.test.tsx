@@ -27,9 +27,7 @@ test(
     await fc.assert(
       fc.asyncProperty(anyState, history, async (state, outcomes) => {
         const api = new DeviceApi(new FakeChannel({ unscripted: 'fail' }));
-        const view = await renderWithProviders(
-          <HomePage api={api} state={state} outcomes={outcomes} onRefresh={async () => {}} />,
-        );
+        const view = await renderWithProviders(<HomePage api={api} state={state} outcomes={outcomes} onRefresh={async () => {}} />);
         try {
           await scrollToEnd();
           const texts = shownTexts().join('\n');
@@ -52,9 +50,7 @@ test(
       fc.asyncProperty(anyState, async (state) => {
         const address = state.baseUrl !== '' ? state.baseUrl : defaultBaseUrl;
         const api = new DeviceApi(new FakeChannel({ unscripted: 'fail' }));
-        const view = await renderWithProviders(
-          <OnboardingFlow api={api} initialBaseUrl={address} onRefresh={async () => {}} />,
-        );
+        const view = await renderWithProviders(<OnboardingFlow api={api} initialBaseUrl={address} onRefresh={async () => {}} />);
         try {
           expect(screen.getByRole('header', { name: 'Masuk sebagai pemilik' })).toBeOnTheScreen();
           await fireEvent.press(screen.getByText('Alamat server'));

@@ -61,10 +61,7 @@ function timeOf(value: unknown): Verdict<number | null> {
 function mustReject(map: unknown, wholeKeys: readonly string[], timeKeys: readonly string[]): boolean {
   if (map === null || map === undefined) return false;
   if (!isMap(map)) return true;
-  return (
-    wholeKeys.some((key) => wholeOf(valueAt(map, key)) === REJECT) ||
-    timeKeys.some((key) => timeOf(valueAt(map, key)) === REJECT)
-  );
+  return wholeKeys.some((key) => wholeOf(valueAt(map, key)) === REJECT) || timeKeys.some((key) => timeOf(valueAt(map, key)) === REJECT);
 }
 
 const STATE_WHOLE_KEYS = ['queueSize', 'sdkInt'];
@@ -145,14 +142,7 @@ function expectAllowedApp(app: AllowedApp, map: unknown): void {
   expectFlag(app.installed, valueAt(map, 'installed'), 'installed');
 }
 
-const FLAGS = [
-  'registered',
-  'testMode',
-  'listenerGranted',
-  'listenerConnected',
-  'notificationPermission',
-  'batteryUnrestricted',
-] as const;
+const FLAGS = ['registered', 'testMode', 'listenerGranted', 'listenerConnected', 'notificationPermission', 'batteryUnrestricted'] as const;
 
 function expectState(state: DeviceState, map: unknown): void {
   holds(Object.isFrozen(state), 'not a frozen DeviceState');
@@ -188,11 +178,7 @@ function expectOutcome(outcome: Outcome, map: unknown): void {
 }
 
 /** Reads `input` and holds the record, or the failure, against the rules. */
-function checkReading<T>(
-  read: () => T,
-  rejects: boolean,
-  check: (record: T) => void,
-): void {
+function checkReading<T>(read: () => T, rejects: boolean, check: (record: T) => void): void {
   let record: T;
   try {
     record = read();
@@ -218,122 +204,150 @@ async function resultOf(promise: Promise<unknown>): Promise<{ ok: true; value: u
 }
 
 describe('records read from any reply map', () => {
-  test('DeviceState.fromMap keeps the reading rules or fails with a ConversionError', () => {
-    fc.assert(
-      fc.property(mapReply(stateMap), (input) => {
-        checkReading(
-          () => DeviceState.fromMap(input),
-          stateRejects(input),
-          (state) => {
-            expectState(state, input);
-            expect(state).toStrictEqual(DeviceState.fromMap(input));
-          },
-        );
-      }),
-      fuzzParameters(),
-    );
-  }, FUZZ_TIMEOUT);
+  test(
+    'DeviceState.fromMap keeps the reading rules or fails with a ConversionError',
+    () => {
+      fc.assert(
+        fc.property(mapReply(stateMap), (input) => {
+          checkReading(
+            () => DeviceState.fromMap(input),
+            stateRejects(input),
+            (state) => {
+              expectState(state, input);
+              expect(state).toStrictEqual(DeviceState.fromMap(input));
+            },
+          );
+        }),
+        fuzzParameters(),
+      );
+    },
+    FUZZ_TIMEOUT,
+  );
 
-  test('Outcome.fromMap keeps the reading rules or fails with a ConversionError', () => {
-    fc.assert(
-      fc.property(mapReply(outcomeMap), (input) => {
-        checkReading(
-          () => Outcome.fromMap(input),
-          outcomeRejects(input),
-          (outcome) => {
-            expectOutcome(outcome, input);
-            expect(outcome).toStrictEqual(Outcome.fromMap(input));
-          },
-        );
-      }),
-      fuzzParameters(),
-    );
-  }, FUZZ_TIMEOUT);
+  test(
+    'Outcome.fromMap keeps the reading rules or fails with a ConversionError',
+    () => {
+      fc.assert(
+        fc.property(mapReply(outcomeMap), (input) => {
+          checkReading(
+            () => Outcome.fromMap(input),
+            outcomeRejects(input),
+            (outcome) => {
+              expectOutcome(outcome, input);
+              expect(outcome).toStrictEqual(Outcome.fromMap(input));
+            },
+          );
+        }),
+        fuzzParameters(),
+      );
+    },
+    FUZZ_TIMEOUT,
+  );
 
-  test('AllowedApp.fromMap reads every map, and fails with a ConversionError only for what is no map', () => {
-    fc.assert(
-      fc.property(mapReply(allowedAppMap), (input) => {
-        checkReading(
-          () => AllowedApp.fromMap(input),
-          input !== null && input !== undefined && !isMap(input),
-          (app) => expectAllowedApp(app, input),
-        );
-      }),
-      fuzzParameters(),
-    );
-  }, FUZZ_TIMEOUT);
+  test(
+    'AllowedApp.fromMap reads every map, and fails with a ConversionError only for what is no map',
+    () => {
+      fc.assert(
+        fc.property(mapReply(allowedAppMap), (input) => {
+          checkReading(
+            () => AllowedApp.fromMap(input),
+            input !== null && input !== undefined && !isMap(input),
+            (app) => expectAllowedApp(app, input),
+          );
+        }),
+        fuzzParameters(),
+      );
+    },
+    FUZZ_TIMEOUT,
+  );
 
-  test('every status gives a label to show', () => {
-    fc.assert(
-      fc.property(anyText, (status) => {
-        const label = outcomeStatusLabel(status);
-        expect(typeof label).toBe('string');
-        expect(label).not.toBe('');
-      }),
-      fuzzParameters(),
-    );
-  }, FUZZ_TIMEOUT);
+  test(
+    'every status gives a label to show',
+    () => {
+      fc.assert(
+        fc.property(anyText, (status) => {
+          const label = outcomeStatusLabel(status);
+          expect(typeof label).toBe('string');
+          expect(label).not.toBe('');
+        }),
+        fuzzParameters(),
+      );
+    },
+    FUZZ_TIMEOUT,
+  );
 });
 
 describe('DeviceApi with any reply', () => {
-  test('state gives the record of a map or of nothing, and fails with a ConversionError otherwise', async () => {
-    await fc.assert(
-      fc.asyncProperty(mapReply(stateMap), async (reply) => {
-        const result = await resultOf(new DeviceApi(new FakeChannel({ unscripted: 'fail' }).reply('state', reply)).state());
-        checkReading(
-          () => {
-            if (!result.ok) throw result.error;
-            return result.value as DeviceState;
-          },
-          stateRejects(reply),
-          (state) => expectState(state, reply),
-        );
-      }),
-      fuzzParameters(),
-    );
-  }, FUZZ_TIMEOUT);
+  test(
+    'state gives the record of a map or of nothing, and fails with a ConversionError otherwise',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(mapReply(stateMap), async (reply) => {
+          const result = await resultOf(new DeviceApi(new FakeChannel({ unscripted: 'fail' }).reply('state', reply)).state());
+          checkReading(
+            () => {
+              if (!result.ok) throw result.error;
+              return result.value as DeviceState;
+            },
+            stateRejects(reply),
+            (state) => expectState(state, reply),
+          );
+        }),
+        fuzzParameters(),
+      );
+    },
+    FUZZ_TIMEOUT,
+  );
 
-  test('outcomes reads each map of a list in order, skips the rest, and fails with a ConversionError otherwise', async () => {
-    await fc.assert(
-      fc.asyncProperty(outcomesReply, async (reply) => {
-        const result = await resultOf(new DeviceApi(new FakeChannel({ unscripted: 'fail' }).reply('outcomes', reply)).outcomes());
-        const maps = Array.isArray(reply) ? Array.from(reply as unknown[]).filter(isMap) : [];
-        const rejects = (reply !== null && reply !== undefined && !Array.isArray(reply)) || maps.some(outcomeRejects);
-        checkReading(
-          () => {
-            if (!result.ok) throw result.error;
-            return result.value as Outcome[];
-          },
-          rejects,
-          (outcomes) => {
-            expect(Array.isArray(outcomes)).toBe(true);
-            expect(outcomes).toHaveLength(maps.length);
-            outcomes.forEach((outcome, i) => expectOutcome(outcome, maps[i]));
-          },
-        );
-      }),
-      fuzzParameters(),
-    );
-  }, FUZZ_TIMEOUT);
+  test(
+    'outcomes reads each map of a list in order, skips the rest, and fails with a ConversionError otherwise',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(outcomesReply, async (reply) => {
+          const result = await resultOf(new DeviceApi(new FakeChannel({ unscripted: 'fail' }).reply('outcomes', reply)).outcomes());
+          const maps = Array.isArray(reply) ? Array.from(reply as unknown[]).filter(isMap) : [];
+          const rejects = (reply !== null && reply !== undefined && !Array.isArray(reply)) || maps.some(outcomeRejects);
+          checkReading(
+            () => {
+              if (!result.ok) throw result.error;
+              return result.value as Outcome[];
+            },
+            rejects,
+            (outcomes) => {
+              expect(Array.isArray(outcomes)).toBe(true);
+              expect(outcomes).toHaveLength(maps.length);
+              outcomes.forEach((outcome, i) => expectOutcome(outcome, maps[i]));
+            },
+          );
+        }),
+        fuzzParameters(),
+      );
+    },
+    FUZZ_TIMEOUT,
+  );
 
-  test('login sends what it is given and gives the text form of "emailHint"', async () => {
-    await fc.assert(
-      fc.asyncProperty(mapReply(loginMap), anyText, anyText, anyText, async (reply, baseUrl, email, password) => {
-        const channel = new FakeChannel({ unscripted: 'fail' }).reply('login', reply);
-        const result = await resultOf(new DeviceApi(channel).login(baseUrl, email, password));
-        expect(channel.calls).toEqual([{ method: 'login', args: { baseUrl, email, password } }]);
-        checkReading(
-          () => {
-            if (!result.ok) throw result.error;
-            return result.value as string;
-          },
-          reply !== null && reply !== undefined && !isMap(reply),
-          (hint) => expectText(hint, valueAt(reply, 'emailHint'), 'emailHint'),
-        );
-      }),
-      fuzzParameters(),
-    );
-  }, FUZZ_TIMEOUT);
+  test(
+    'login sends what it is given and gives the text form of "emailHint"',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(mapReply(loginMap), anyText, anyText, anyText, async (reply, baseUrl, email, password) => {
+          const channel = new FakeChannel({ unscripted: 'fail' }).reply('login', reply);
+          const result = await resultOf(new DeviceApi(channel).login(baseUrl, email, password));
+          expect(channel.calls).toEqual([{ method: 'login', args: { baseUrl, email, password } }]);
+          checkReading(
+            () => {
+              if (!result.ok) throw result.error;
+              return result.value as string;
+            },
+            reply !== null && reply !== undefined && !isMap(reply),
+            (hint) => expectText(hint, valueAt(reply, 'emailHint'), 'emailHint'),
+          );
+        }),
+        fuzzParameters(),
+      );
+    },
+    FUZZ_TIMEOUT,
+  );
 
   type Call = [method: DeviceMethodName, run: (api: DeviceApi) => Promise<unknown>, args: Record<string, unknown> | undefined];
   const withoutReply: Call[] = [
@@ -353,49 +367,61 @@ describe('DeviceApi with any reply', () => {
     ...withoutReply,
   ];
 
-  test('an operation without a reply completes whatever comes back', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...withoutReply), anyJunk, async ([method, run, args], reply) => {
-        const channel = new FakeChannel({ unscripted: 'fail' }).reply(method, reply);
-        await expect(run(new DeviceApi(channel))).resolves.toBeUndefined();
-        expect(channel.calls).toEqual([{ method, args }]);
-      }),
-      fuzzParameters(),
-    );
-  }, FUZZ_TIMEOUT);
+  test(
+    'an operation without a reply completes whatever comes back',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.constantFrom(...withoutReply), anyJunk, async ([method, run, args], reply) => {
+          const channel = new FakeChannel({ unscripted: 'fail' }).reply(method, reply);
+          await expect(run(new DeviceApi(channel))).resolves.toBeUndefined();
+          expect(channel.calls).toEqual([{ method, args }]);
+        }),
+        fuzzParameters(),
+      );
+    },
+    FUZZ_TIMEOUT,
+  );
 
-  test('every operation passes any failure of the channel on unchanged', async () => {
-    const failure = fc.oneof(
-      anyJunk,
-      fc.tuple(anyText, fc.option(anyText, { nil: undefined })).map(([code, message]) => new DeviceFailure(code, message)),
-    );
-    await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...every), failure, async ([method, run], thrown) => {
-        const channel = new FakeChannel({ unscripted: 'fail' }).on(method, () => {
-          throw thrown;
-        });
-        const result = await resultOf(run(new DeviceApi(channel)));
-        expect(result.ok).toBe(false);
-        expect(Object.is((result as { error: unknown }).error, thrown)).toBe(true);
-      }),
-      fuzzParameters(),
-    );
-  }, FUZZ_TIMEOUT);
+  test(
+    'every operation passes any failure of the channel on unchanged',
+    async () => {
+      const failure = fc.oneof(
+        anyJunk,
+        fc.tuple(anyText, fc.option(anyText, { nil: undefined })).map(([code, message]) => new DeviceFailure(code, message)),
+      );
+      await fc.assert(
+        fc.asyncProperty(fc.constantFrom(...every), failure, async ([method, run], thrown) => {
+          const channel = new FakeChannel({ unscripted: 'fail' }).on(method, () => {
+            throw thrown;
+          });
+          const result = await resultOf(run(new DeviceApi(channel)));
+          expect(result.ok).toBe(false);
+          expect(Object.is((result as { error: unknown }).error, thrown)).toBe(true);
+        }),
+        fuzzParameters(),
+      );
+    },
+    FUZZ_TIMEOUT,
+  );
 
-  test('errorText gives the message of a device failure that has one, and the general text for anything else', () => {
-    const failure = fc.oneof(
-      anyJunk,
-      fc.tuple(anyText, fc.option(anyText, { nil: undefined })).map(([code, message]) => new DeviceFailure(code, message)),
-      anyText.map((message) => new Error(message)),
-      anyText.map((message) => new ConversionError(message)),
-    );
-    fc.assert(
-      fc.property(failure, (error) => {
-        const text = errorText(error);
-        const own = error instanceof DeviceFailure && error.message !== '';
-        expect(text).toBe(own ? error.message : GENERIC_ERROR_TEXT);
-      }),
-      fuzzParameters(),
-    );
-  }, FUZZ_TIMEOUT);
+  test(
+    'errorText gives the message of a device failure that has one, and the general text for anything else',
+    () => {
+      const failure = fc.oneof(
+        anyJunk,
+        fc.tuple(anyText, fc.option(anyText, { nil: undefined })).map(([code, message]) => new DeviceFailure(code, message)),
+        anyText.map((message) => new Error(message)),
+        anyText.map((message) => new ConversionError(message)),
+      );
+      fc.assert(
+        fc.property(failure, (error) => {
+          const text = errorText(error);
+          const own = error instanceof DeviceFailure && error.message !== '';
+          expect(text).toBe(own ? error.message : GENERIC_ERROR_TEXT);
+        }),
+        fuzzParameters(),
+      );
+    },
+    FUZZ_TIMEOUT,
+  );
 });

@@ -64,7 +64,6 @@ function installPage() {
 /** Every text on screen: what is shown, not what sits in a text field. */
 const shownTexts = () => treeTexts();
 
-
 test('the password typed at sign-in reaches the login call and nothing else', async () => {
   const page = installPage();
   const logs = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) => jest.spyOn(console, name));
@@ -167,7 +166,9 @@ test('the preview keeps its simulated phone in the tab for a reload, and never t
       await jest.advanceTimersByTimeAsync(1000);
       return result;
     };
-    expect(await settle(channel.invokeMethod('login', { baseUrl: 'http://tidak-aman.example', email: 'budi@contoh.id', password: PASSWORD }))).toBeInstanceOf(DeviceFailure);
+    expect(
+      await settle(channel.invokeMethod('login', { baseUrl: 'http://tidak-aman.example', email: 'budi@contoh.id', password: PASSWORD })),
+    ).toBeInstanceOf(DeviceFailure);
     await settle(channel.invokeMethod('login', { baseUrl: 'https://app.tikora.example', email: 'budi@contoh.id', password: PASSWORD }));
     const afterSignIn = [...page.sessionStorage.writes.mock.calls];
     await settle(channel.invokeMethod('register', { otp: VERIFICATION_CODE, warningAccepted: true }));

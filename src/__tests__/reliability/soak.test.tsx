@@ -107,7 +107,6 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-
 async function changeLifecycle(status: AppStateStatus): Promise<void> {
   await act(async () => {
     lifecycle.forEach((handler) => handler(status));
@@ -160,9 +159,7 @@ async function soak({ hours, seed, actions, leave, back }: Soak) {
   const random = seededRandom(seed);
   const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
   const service = new SimulatedDeviceService({ scenario: 'fresh', delays: NO_DELAYS });
-  const api = new WatchedApi(
-    new FaultChannel(service, { fail: 0.1, latency: { min: 0, max: 15_000 }, malformed: 0.01, seed }),
-  );
+  const api = new WatchedApi(new FaultChannel(service, { fail: 0.1, latency: { min: 0, max: 15_000 }, malformed: 0.01, seed }));
   const view = await renderWithProviders(<RootPage api={api} />);
 
   let foreground = true;
@@ -195,11 +192,7 @@ async function soak({ hours, seed, actions, leave, back }: Soak) {
   };
 
   const pressSomething = async () => {
-    const controls = [
-      ...screen.queryAllByRole('button'),
-      ...screen.queryAllByRole('checkbox'),
-      ...screen.queryAllByRole('menuitem'),
-    ];
+    const controls = [...screen.queryAllByRole('button'), ...screen.queryAllByRole('checkbox'), ...screen.queryAllByRole('menuitem')];
     if (controls.length > 0) await fireEvent.press(pick(controls));
   };
 

@@ -36,7 +36,6 @@ interface Context {
 
 type Reach = (ctx: Context) => Promise<Deferred<unknown>>;
 
-
 async function answer(reply: Deferred<unknown>, value: unknown = null): Promise<void> {
   await act(async () => reply.resolve(value));
   await advance();

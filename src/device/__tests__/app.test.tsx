@@ -64,7 +64,6 @@ function setUp(channel: FakeChannel) {
   return renderWithProviders(<RootPage api={new DeviceApi(channel)} />);
 }
 
-
 async function changeLifecycle(status: AppStateStatus) {
   await act(async () => {
     lifecycle.forEach((handler) => handler(status));
@@ -86,10 +85,12 @@ describe('loading and the error view', () => {
 
   test('a failed first load shows its text; a successful retry replaces it with the screen', async () => {
     let fail = true;
-    const channel = new FakeChannel({ unscripted: 'fail' }).on('state', () => {
-      if (fail) throw new DeviceFailure('down', 'Layanan HP belum siap.');
-      return registered;
-    }).reply('outcomes', []);
+    const channel = new FakeChannel({ unscripted: 'fail' })
+      .on('state', () => {
+        if (fail) throw new DeviceFailure('down', 'Layanan HP belum siap.');
+        return registered;
+      })
+      .reply('outcomes', []);
     await setUp(channel);
     await advance();
     expect(screen.getByText('Layanan HP belum siap.')).toBeOnTheScreen();

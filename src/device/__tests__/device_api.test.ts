@@ -21,22 +21,14 @@ describe('what each operation sends', () => {
     ['register', (api) => api.register('000111', false), { otp: '000111', warningAccepted: false }],
     ['logout', (api) => api.logout(), undefined],
     ['syncNow', (api) => api.syncNow(), undefined],
-    [
-      'sendTestNotification',
-      (api) => api.sendTestNotification(25000, 'new_format'),
-      { amount: 25000, variant: 'new_format' },
-    ],
+    ['sendTestNotification', (api) => api.sendTestNotification(25000, 'new_format'), { amount: 25000, variant: 'new_format' }],
     ['requestNotificationPermission', (api) => api.requestNotificationPermission(), undefined],
     ['openListenerSettings', (api) => api.openListenerSettings(), undefined],
     ['openAppDetails', (api) => api.openAppDetails(), undefined],
     ['openBatterySettings', (api) => api.openBatterySettings(), undefined],
   ];
 
-  test.each(OPERATIONS)('%s sends one request under its own name with exactly its arguments', async (
-    method,
-    call,
-    args,
-  ) => {
+  test.each(OPERATIONS)('%s sends one request under its own name with exactly its arguments', async (method, call, args) => {
     const { api, channel } = apiReplying(method, null);
     await call(api);
     expect(channel.calls).toStrictEqual([{ method, args }]);
@@ -98,7 +90,7 @@ describe('state', () => {
     }).api.state();
     expect(state.registered).toBe(true);
     expect(state.queueSize).toBe(3);
-    expect(state.allowedApps).toStrictEqual([({ name: 'com.bca', kind: '', installed: false })]);
+    expect(state.allowedApps).toStrictEqual([{ name: 'com.bca', kind: '', installed: false }]);
   });
 
   test.each([
@@ -160,10 +152,7 @@ describe('outcomes', () => {
       [{ package: 'nested' }],
       { package: 'c' },
     ]).api.outcomes();
-    expect(outcomes).toStrictEqual([
-      Outcome.fromMap({ package: 'a', status: 'matched', amount: 250 }),
-      Outcome.fromMap({ package: 'c' }),
-    ]);
+    expect(outcomes).toStrictEqual([Outcome.fromMap({ package: 'a', status: 'matched', amount: 250 }), Outcome.fromMap({ package: 'c' })]);
   });
 
   test.each([
@@ -249,7 +238,7 @@ describe('login', () => {
     ['a hint', { emailHint: 'b***@contoh.id' }, 'b***@contoh.id'],
     ['an empty hint', { emailHint: '' }, ''],
     ['a number as hint', { emailHint: 42 }, '42'],
-  ])('a reply of %s gives the hint\'s text or the empty text', async (_name, reply, hint) => {
+  ])("a reply of %s gives the hint's text or the empty text", async (_name, reply, hint) => {
     await expect(apiReplying('login', reply).api.login('https://a.example', 'a@b.c', 'p')).resolves.toBe(hint);
   });
 
@@ -263,9 +252,7 @@ describe('login', () => {
     ['a text', 'b***@contoh.id'],
     ['a number', 3],
   ])('a reply of %s rejects with a ConversionError', async (_name, reply) => {
-    await expect(apiReplying('login', reply).api.login('https://a.example', 'a@b.c', 'p')).rejects.toThrow(
-      ConversionError,
-    );
+    await expect(apiReplying('login', reply).api.login('https://a.example', 'a@b.c', 'p')).rejects.toThrow(ConversionError);
   });
 });
 
@@ -296,11 +283,7 @@ describe('errorText', () => {
     ['a device failure without a message', new DeviceFailure('login_expired'), GENERIC_ERROR_TEXT],
     ['a device failure with an empty message', new DeviceFailure('login_expired', ''), GENERIC_ERROR_TEXT],
     ['a plain error with a message', new Error('socket closed'), GENERIC_ERROR_TEXT],
-    [
-      'an error that looks like a device failure',
-      Object.assign(new Error('Kode salah.'), { code: 'invalid_otp' }),
-      GENERIC_ERROR_TEXT,
-    ],
+    ['an error that looks like a device failure', Object.assign(new Error('Kode salah.'), { code: 'invalid_otp' }), GENERIC_ERROR_TEXT],
     ['a conversion error', new ConversionError('"queueSize" must be a number'), GENERIC_ERROR_TEXT],
     ['a text', 'boom', GENERIC_ERROR_TEXT],
     ['nothing', null, GENERIC_ERROR_TEXT],

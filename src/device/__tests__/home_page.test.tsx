@@ -21,22 +21,12 @@ import { buildTheme } from '../../theme';
 import { SnackProvider } from '../../ui/snack_host';
 import { DeviceApi, DeviceFailure } from '../device_api';
 import { HomePage } from '../home_page';
-import {
-  chooseLogout,
-  FakeChannel,
-  outcomeOf,
-  renderHome,
-  screenTexts,
-  scrollToEnd,
-  stateOf,
-} from '../../../jest/home_support';
+import { chooseLogout, FakeChannel, outcomeOf, renderHome, screenTexts, scrollToEnd, stateOf } from '../../../jest/home_support';
 
 const CLOSING_NOTE =
   'Pasang aplikasi ini hanya di HP milik pemilik bisnis. Siapa pun yang memegang HP ini bisa memengaruhi status pembayaran di toko kamu. Jangan pasang di HP karyawan atau HP yang sudah di-root.';
-const ATTESTATION_DETAIL =
-  'Server belum bisa memastikan HP ini asli, jadi pembayaran dari HP ini tidak dicocokkan.';
-const LOGOUT_TEXT =
-  'HP ini berhenti membaca notifikasi dan dicabut dari akun kamu. Notifikasi yang belum terkirim ikut terhapus.';
+const ATTESTATION_DETAIL = 'Server belum bisa memastikan HP ini asli, jadi pembayaran dari HP ini tidak dicocokkan.';
+const LOGOUT_TEXT = 'HP ini berhenti membaca notifikasi dan dicabut dari akun kamu. Notifikasi yang belum terkirim ikut terhapus.';
 
 function sectionTitles(): string[] {
   return screen.getAllByRole('header').map((h) => String(h.props.children));
@@ -81,7 +71,7 @@ describe('the frame', () => {
   test.each([
     [true, ['Status HP', 'Sinkronisasi', 'Aplikasi yang dipantau', 'Mode uji', 'Riwayat', 'Penting']],
     [false, ['Status HP', 'Sinkronisasi', 'Aplikasi yang dipantau', 'Riwayat', 'Penting']],
-  ])('with test mode %p the sections come in order, as headings under the client\'s name', async (testMode, titles) => {
+  ])("with test mode %p the sections come in order, as headings under the client's name", async (testMode, titles) => {
     await renderHome({ state: stateOf({ testMode }), outcomes: [outcomeOf({ status: 'matched' })] });
     expect(sectionTitles().filter((t) => t !== 'tikora')).toEqual(['Toko Contoh', ...titles]);
   });
@@ -141,9 +131,11 @@ describe('pull-to-refresh', () => {
     expect(home.channel.calls).toEqual([]);
   });
 
-  test.each(['light', 'dark'] as const)('in the %s theme the disc takes the theme\'s colours', async (brightness) => {
+  test.each(['light', 'dark'] as const)("in the %s theme the disc takes the theme's colours", async (brightness) => {
     const theme = buildTheme(brightness);
-    const home = <HomePage api={new DeviceApi(new FakeChannel({ unscripted: 'answer' }))} state={stateOf()} outcomes={[]} onRefresh={async () => {}} />;
+    const home = (
+      <HomePage api={new DeviceApi(new FakeChannel({ unscripted: 'answer' }))} state={stateOf()} outcomes={[]} onRefresh={async () => {}} />
+    );
     await render(
       <PaperProvider theme={theme}>
         <SnackProvider>{home}</SnackProvider>

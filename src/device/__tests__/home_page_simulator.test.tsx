@@ -17,11 +17,7 @@ test('a registered phone in order shows every row fine and a history of every st
   await scrollToEnd();
   expect(screen.getByText('Toko Contoh')).toBeOnTheScreen();
   expect(screen.queryByText('Keaslian HP belum lolos')).toBeNull();
-  expect(textsBetween('Status HP', 'Sinkronisasi').filter((t) => t.startsWith('⟨'))).toEqual([
-    '⟨Beres⟩',
-    '⟨Beres⟩',
-    '⟨Beres⟩',
-  ]);
+  expect(textsBetween('Status HP', 'Sinkronisasi').filter((t) => t.startsWith('⟨'))).toEqual(['⟨Beres⟩', '⟨Beres⟩', '⟨Beres⟩']);
   const history = textsBetween('Riwayat', 'Penting');
   for (const label of [
     'Cocok, tagihan lunas (INV-2041)',
@@ -46,11 +42,7 @@ test('a phone that needs attention shows every row that needs the owner, with th
   const texts = screenTexts();
   expect(texts).toContain('Keaslian HP belum lolos');
   const status = textsBetween('Status HP', 'Sinkronisasi');
-  expect(status.filter((t) => t.startsWith('⟨'))).toEqual([
-    '⟨Perlu dibereskan⟩',
-    '⟨Perlu dibereskan⟩',
-    '⟨Perlu dibereskan⟩',
-  ]);
+  expect(status.filter((t) => t.startsWith('⟨'))).toEqual(['⟨Perlu dibereskan⟩', '⟨Perlu dibereskan⟩', '⟨Perlu dibereskan⟩']);
   for (const button of ['Izinkan akses', 'Izinkan', 'Buka pengaturan baterai']) {
     expect(screen.getByRole('button', { name: button })).toBeEnabled();
   }

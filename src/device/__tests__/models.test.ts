@@ -1,10 +1,4 @@
-import {
-  AllowedApp,
-  ConversionError,
-  DeviceState,
-  Outcome,
-  outcomeStatusLabel,
-} from '../models';
+import { AllowedApp, ConversionError, DeviceState, Outcome, outcomeStatusLabel } from '../models';
 
 const EMPTY_STATE: DeviceState = {
   registered: false,
@@ -77,20 +71,16 @@ describe('DeviceState.fromMap', () => {
     ['undefined', undefined],
     ['an empty map', {}],
   ])('%s gives the unregistered defaults', (_name, map) => {
-    expect(DeviceState.fromMap(map)).toStrictEqual((EMPTY_STATE));
+    expect(DeviceState.fromMap(map)).toStrictEqual(EMPTY_STATE);
   });
 
-  test.each([
-    'registered',
-    'testMode',
-    'listenerGranted',
-    'listenerConnected',
-    'notificationPermission',
-    'batteryUnrestricted',
-  ] as const)('the flag %s reads its own key only', (key) => {
-    const state = stateWith(key, true);
-    expect(state).toStrictEqual(({ ...EMPTY_STATE, [key]: true }));
-  });
+  test.each(['registered', 'testMode', 'listenerGranted', 'listenerConnected', 'notificationPermission', 'batteryUnrestricted'] as const)(
+    'the flag %s reads its own key only',
+    (key) => {
+      const state = stateWith(key, true);
+      expect(state).toStrictEqual({ ...EMPTY_STATE, [key]: true });
+    },
+  );
 
   test.each<[string, unknown, boolean]>([
     ['true', true, true],
@@ -149,12 +139,9 @@ describe('DeviceState.fromMap', () => {
     expect(stateWith('pendingEmailHint', value)).toStrictEqual({ ...EMPTY_STATE, pendingEmailHint: expected });
   });
 
-  test.each(['clientName', 'lastError', 'attestationStatus'] as const)(
-    'the optional text %s reads its own key',
-    (key) => {
-      expect(stateWith(key, 'x')).toStrictEqual(({ ...EMPTY_STATE, [key]: 'x' }));
-    },
-  );
+  test.each(['clientName', 'lastError', 'attestationStatus'] as const)('the optional text %s reads its own key', (key) => {
+    expect(stateWith(key, 'x')).toStrictEqual({ ...EMPTY_STATE, [key]: 'x' });
+  });
 
   test.each<[string, unknown, number]>([
     ['missing', MISSING, 0],
@@ -234,8 +221,8 @@ describe('DeviceState.fromMap', () => {
       { package: 'id.dana', kind: 'ewallet' },
     ]);
     expect(state.allowedApps).toStrictEqual([
-      ({ name: 'BCA', kind: 'bank', installed: true }),
-      ({ name: 'id.dana', kind: 'ewallet', installed: false }),
+      { name: 'BCA', kind: 'bank', installed: true },
+      { name: 'id.dana', kind: 'ewallet', installed: false },
     ]);
   });
 
@@ -257,25 +244,23 @@ describe('DeviceState.fromMap', () => {
       attestationStatus: 'passed',
       pendingEmailHint: 'b***@contoh.id',
     });
-    expect(state).toStrictEqual(
-      ({
-        registered: true,
-        baseUrl: 'https://tikora.example',
-        clientName: 'Toko Contoh',
-        testMode: true,
-        listenerGranted: true,
-        listenerConnected: true,
-        notificationPermission: true,
-        batteryUnrestricted: true,
-        queueSize: 3,
-        lastSyncAt: new Date(1_700_000_000_000),
-        lastError: 'Server tidak menjawab',
-        sdkInt: 34,
-        allowedApps: [({ name: 'BCA', kind: 'bank', installed: true })],
-        attestationStatus: 'passed',
-        pendingEmailHint: 'b***@contoh.id',
-      }),
-    );
+    expect(state).toStrictEqual({
+      registered: true,
+      baseUrl: 'https://tikora.example',
+      clientName: 'Toko Contoh',
+      testMode: true,
+      listenerGranted: true,
+      listenerConnected: true,
+      notificationPermission: true,
+      batteryUnrestricted: true,
+      queueSize: 3,
+      lastSyncAt: new Date(1_700_000_000_000),
+      lastError: 'Server tidak menjawab',
+      sdkInt: 34,
+      allowedApps: [{ name: 'BCA', kind: 'bank', installed: true }],
+      attestationStatus: 'passed',
+      pendingEmailHint: 'b***@contoh.id',
+    });
   });
 });
 
@@ -297,7 +282,7 @@ describe('AllowedApp.fromMap', () => {
     ['set', 'bank', 'bank', true],
   ])('kind and installed %s', (_name, value, kind, installed) => {
     const map = value === MISSING ? {} : { kind: value, installed };
-    expect(AllowedApp.fromMap(map)).toStrictEqual(({ name: '', kind, installed }));
+    expect(AllowedApp.fromMap(map)).toStrictEqual({ name: '', kind, installed });
   });
 
   test('has no package field', () => {
@@ -307,7 +292,7 @@ describe('AllowedApp.fromMap', () => {
 
 describe('Outcome.fromMap', () => {
   test('an empty map gives the defaults, with no amount', () => {
-    expect(Outcome.fromMap({})).toStrictEqual((EMPTY_OUTCOME));
+    expect(Outcome.fromMap({})).toStrictEqual(EMPTY_OUTCOME);
   });
 
   test.each<[string, unknown, number | null]>([
@@ -341,14 +326,14 @@ describe('Outcome.fromMap', () => {
 
   test.each(['package', 'status'] as const)('the text %s defaults to empty and reads its own key', (key) => {
     expect(outcomeWith(key, MISSING)[key]).toBe('');
-    expect(outcomeWith(key, 12)).toStrictEqual(({ ...EMPTY_OUTCOME, [key]: '12' }));
+    expect(outcomeWith(key, 12)).toStrictEqual({ ...EMPTY_OUTCOME, [key]: '12' });
   });
 
   test.each(['appLabel', 'invoiceReference', 'message'] as const)(
     'the optional text %s gives none when empty and reads its own key',
     (key) => {
       expect(outcomeWith(key, '')[key]).toBeNull();
-      expect(outcomeWith(key, 'INV-1')).toStrictEqual(({ ...EMPTY_OUTCOME, [key]: 'INV-1' }));
+      expect(outcomeWith(key, 'INV-1')).toStrictEqual({ ...EMPTY_OUTCOME, [key]: 'INV-1' });
     },
   );
 });
@@ -413,7 +398,7 @@ describe('fromMap given any input', () => {
 
   test('a "__proto__" key does not leak into the record', () => {
     const state = DeviceState.fromMap(JSON.parse('{"__proto__": {"registered": true, "queueSize": 5}}'));
-    expect(state).toStrictEqual((EMPTY_STATE));
+    expect(state).toStrictEqual(EMPTY_STATE);
   });
 
   test('text forms of values that JSON cannot write still read', () => {

@@ -30,10 +30,7 @@ async function setup(initialBaseUrl = 'https://toko.example', insets?: EdgeInset
   const api = new DeviceApi(channel);
   const onRefresh = jest.fn(async () => {});
   const user = userEvent.setup();
-  const view = await renderWithProviders(
-    <OnboardingFlow api={api} initialBaseUrl={initialBaseUrl} onRefresh={onRefresh} />,
-    { insets },
-  );
+  const view = await renderWithProviders(<OnboardingFlow api={api} initialBaseUrl={initialBaseUrl} onRefresh={onRefresh} />, { insets });
   return { channel, api, onRefresh, user, view };
 }
 
@@ -77,9 +74,7 @@ describe('sign-in step', () => {
     await user.type(field('Alamat server'), '  https://lain.example  ');
     await signIn(user, ' owner@toko.id  ', '  rahasia  ');
 
-    expect(channel.argsOf('login')).toEqual([
-      { baseUrl: 'https://lain.example', email: 'owner@toko.id', password: '  rahasia  ' },
-    ]);
+    expect(channel.argsOf('login')).toEqual([{ baseUrl: 'https://lain.example', email: 'owner@toko.id', password: '  rahasia  ' }]);
     expect(screen.getByRole('header', { name: 'Masukkan kode' })).toBeOnTheScreen();
     expect(screen.getByText('Kode dikirim ke o***@toko.id')).toBeOnTheScreen();
   });
@@ -192,9 +187,7 @@ describe('sign-in step', () => {
 
   test('the closing sentence names the host of the built-in address, whatever the field holds', async () => {
     await setup('https://lain.example');
-    expect(
-      screen.getByText('Belum punya akun? Daftar dulu di app.tikora.example lewat browser, lalu kembali ke sini.'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('Belum punya akun? Daftar dulu di app.tikora.example lewat browser, lalu kembali ke sini.')).toBeOnTheScreen();
   });
 });
 
@@ -603,7 +596,7 @@ describe('what a screen reader says', () => {
   });
 
   onAndroid('TalkBack', () => {
-    test('reads what was typed in each field, and the field\'s label beside it', async () => {
+    test("reads what was typed in each field, and the field's label beside it", async () => {
       const { user } = await setup();
       await user.type(field('Email'), 'owner@toko.id');
       await user.type(field('Password'), 'rahasia');

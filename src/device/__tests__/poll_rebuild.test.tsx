@@ -54,7 +54,9 @@ describe('the history rows a poll draws again', () => {
   // Rows newest first, with times that read the same across a poll; ten of them fill two pages.
   const postedAt = Date.now() - 2 * HOUR;
   const outcomes = (count: number) =>
-    Array.from({ length: count }, (_, i) => outcomeOf({ package: 'id.bank', status: 'matched', amount: 100 + count - i, postTime: postedAt }));
+    Array.from({ length: count }, (_, i) =>
+      outcomeOf({ package: 'id.bank', status: 'matched', amount: 100 + count - i, postTime: postedAt }),
+    );
   const title = (amount: number) => `Rp${amount}, id.bank`;
   const titles = new Set(Array.from({ length: 12 }, (_, i) => title(101 + i)));
 

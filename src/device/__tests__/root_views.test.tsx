@@ -7,7 +7,9 @@ import { LoadingState, MessageState } from '../root_views';
 test('the error view is announced as it appears and with each new text, and counts as the first screen', async () => {
   const announce = AccessibilityInfo.announceForAccessibility as jest.Mock;
   const focus = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
-  const view = await renderWithProviders(<MessageState message="Terjadi kesalahan. Coba lagi." actionLabel="Coba lagi" onAction={() => {}} />);
+  const view = await renderWithProviders(
+    <MessageState message="Terjadi kesalahan. Coba lagi." actionLabel="Coba lagi" onAction={() => {}} />,
+  );
   expect(announce.mock.calls).toEqual([['Terjadi kesalahan. Coba lagi.']]);
   await view.rerender(<MessageState message="Layanan belum siap." actionLabel="Coba lagi" onAction={() => {}} />);
   expect(announce.mock.calls).toEqual([['Terjadi kesalahan. Coba lagi.'], ['Layanan belum siap.']]);

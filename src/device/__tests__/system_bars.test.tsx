@@ -10,7 +10,7 @@ const nativeNavigationBar = (): { setStyle: (style: string) => Promise<void> } =
   require('../../../node_modules/expo-navigation-bar/src/ExpoNavigationBar').default;
 
 onAndroid('the system bars', () => {
-  test('the navigation bar\'s buttons follow a change of the phone\'s dark mode while the app runs', async () => {
+  test("the navigation bar's buttons follow a change of the phone's dark mode while the app runs", async () => {
     const setStyle = jest.spyOn(nativeNavigationBar(), 'setStyle');
     const scheme = jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('light');
     const api = new DeviceApi(new FakeChannel({ unscripted: 'answer' }));

@@ -1,5 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, StyleSheet, useWindowDimensions, View, VirtualizedList, type ListRenderItem } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  VirtualizedList,
+  type ListRenderItem,
+} from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useFocusLanding } from '../../ui/focus_landing';
 import { useScreenClearance } from '../../ui/screen_clearance';

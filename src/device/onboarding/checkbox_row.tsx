@@ -26,11 +26,7 @@ export function CheckboxRow({ label, checked, disabled, onChange }: CheckboxRowP
           },
         }
       : {};
-  const boxColor = disabled
-    ? theme.colors.onSurfaceDisabled
-    : checked
-      ? theme.colors.primary
-      : theme.colors.onSurfaceVariant;
+  const boxColor = disabled ? theme.colors.onSurfaceDisabled : checked ? theme.colors.primary : theme.colors.onSurfaceVariant;
   return (
     <TouchableRipple
       role="checkbox"
@@ -47,10 +43,7 @@ export function CheckboxRow({ label, checked, disabled, onChange }: CheckboxRowP
         <View style={styles.box}>
           <DecorativeIcon name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={boxColor} />
         </View>
-        <Text
-          variant="bodyLarge"
-          style={[styles.label, { color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurface }]}
-        >
+        <Text variant="bodyLarge" style={[styles.label, { color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurface }]}>
           {label}
         </Text>
       </View>

@@ -20,25 +20,12 @@ export function Collapsible({ title, expanded, onToggle, style, children }: Coll
   const theme = useTheme();
   return (
     <View style={style}>
-      <TouchableRipple
-        role="button"
-        accessibilityState={{ expanded }}
-        aria-expanded={expanded}
-        onPress={onToggle}
-        style={styles.header}
-      >
+      <TouchableRipple role="button" accessibilityState={{ expanded }} aria-expanded={expanded} onPress={onToggle} style={styles.header}>
         <View style={styles.row}>
-          <Text
-            variant="bodyLarge"
-            style={[styles.title, { color: expanded ? theme.colors.primary : theme.colors.onSurface }]}
-          >
+          <Text variant="bodyLarge" style={[styles.title, { color: expanded ? theme.colors.primary : theme.colors.onSurface }]}>
             {title}
           </Text>
-          <DecorativeIcon
-            name={expanded ? 'chevron-up' : 'chevron-down'}
-            size={24}
-            color={theme.colors.onSurfaceVariant}
-          />
+          <DecorativeIcon name={expanded ? 'chevron-up' : 'chevron-down'} size={24} color={theme.colors.onSurfaceVariant} />
         </View>
       </TouchableRipple>
       {expanded ? children : null}

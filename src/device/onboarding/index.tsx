@@ -186,12 +186,7 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <TikoraAppBar scrolledUnder={scrolledUnder} columnWidth={COLUMN_WIDTH} />
       <View role="main" style={[styles.fill, clearance]}>
-        <ScrollView
-          contentContainerStyle={styles.scroll}
-          keyboardShouldPersistTaps="handled"
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-        >
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" onScroll={onScroll} scrollEventThrottle={16}>
           <View style={styles.column}>{view}</View>
         </ScrollView>
       </View>

@@ -24,8 +24,7 @@ export interface LoginStepProps {
   onLogin: () => void;
 }
 
-const signUpSentence =
-  'Belum punya akun? Daftar dulu di ' + serviceHost(defaultBaseUrl) + ' lewat browser, lalu kembali ke sini.';
+const signUpSentence = 'Belum punya akun? Daftar dulu di ' + serviceHost(defaultBaseUrl) + ' lewat browser, lalu kembali ke sini.';
 
 /** Addresses and passwords are taken exactly as typed: no capitals, corrections or learnt words. */
 const typedAsIs = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false } as const;
@@ -75,9 +74,7 @@ export function LoginStep(props: LoginStepProps) {
         }}
         right={
           <TextInput.Icon
-            icon={({ size, color }) => (
-              <DecorativeIcon name={showPassword ? 'eye-off' : 'eye'} size={size} color={color} />
-            )}
+            icon={({ size, color }) => <DecorativeIcon name={showPassword ? 'eye-off' : 'eye'} size={size} color={color} />}
             forceTextInputFocus={false}
             // 40 drawn, 48 to touch.
             hitSlop={4}
@@ -90,12 +87,7 @@ export function LoginStep(props: LoginStepProps) {
           />
         }
       />
-      <Collapsible
-        title="Alamat server"
-        expanded={serverOpen}
-        onToggle={() => setServerOpen((open) => !open)}
-        style={stepStyles.item}
-      >
+      <Collapsible title="Alamat server" expanded={serverOpen} onToggle={() => setServerOpen((open) => !open)} style={stepStyles.item}>
         <HolderTextInput
           holder={props.baseUrl}
           label="Alamat server"

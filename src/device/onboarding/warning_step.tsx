@@ -20,12 +20,7 @@ export function WarningStep(props: WarningStepProps) {
     <>
       <ScreenTitle>Satu hal sebelum mendaftar</ScreenTitle>
       <StepLead>{OWNER_WARNING}</StepLead>
-      <CheckboxRow
-        label="Saya pemilik bisnis dan HP ini milik saya"
-        checked={accepted}
-        disabled={busy}
-        onChange={props.onAcceptedChange}
-      />
+      <CheckboxRow label="Saya pemilik bisnis dan HP ini milik saya" checked={accepted} disabled={busy} onChange={props.onAcceptedChange} />
       {props.errorLine}
       <WrappingButton mode="contained" disabled={!accepted || busy} onPress={props.onRegister} style={stepStyles.item}>
         {busy ? 'Mendaftarkan...' : 'Daftarkan HP ini'}

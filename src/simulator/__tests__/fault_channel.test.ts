@@ -99,10 +99,7 @@ test('without faults, calls and replies pass through unchanged', async () => {
   });
   const channel = new FaultChannel(inner, { seed: 1 });
   const args = { otp: '123456', warningAccepted: true };
-  const [state, register] = await Promise.all([
-    settled(channel.invokeMethod('state')),
-    settled(channel.invokeMethod('register', args)),
-  ]);
+  const [state, register] = await Promise.all([settled(channel.invokeMethod('state')), settled(channel.invokeMethod('register', args))]);
   expect(state).toEqual({ ok: true, value: STATE });
   expect(register).toEqual({ ok: false, error: failure });
   expect(inner.calls).toEqual([

@@ -77,9 +77,29 @@ test.each([
 
 test.each<[string, () => unknown]>([
   ['no session storage', () => null],
-  ['a session storage that refuses to be read', () => ({ getItem: () => { throw new Error('SecurityError'); }, setItem() {}, removeItem() {} })],
-  ['a full session storage', () => Object.assign(new MemoryStorage(), { setItem: () => { throw new Error('QuotaExceededError'); } })],
-  ['a session storage holding junk', () => Object.assign(new MemoryStorage(), { getItem: () => '{"format":1,"search":"?scenario=fresh","snapshot":{}}' })],
+  [
+    'a session storage that refuses to be read',
+    () => ({
+      getItem: () => {
+        throw new Error('SecurityError');
+      },
+      setItem() {},
+      removeItem() {},
+    }),
+  ],
+  [
+    'a full session storage',
+    () =>
+      Object.assign(new MemoryStorage(), {
+        setItem: () => {
+          throw new Error('QuotaExceededError');
+        },
+      }),
+  ],
+  [
+    'a session storage holding junk',
+    () => Object.assign(new MemoryStorage(), { getItem: () => '{"format":1,"search":"?scenario=fresh","snapshot":{}}' }),
+  ],
 ])('with %s the preview still runs and a reload starts afresh', async (_case, makeStorage) => {
   const storage = makeStorage();
   openTab('?scenario=fresh', storage);

@@ -261,9 +261,7 @@ describe('going on from a snapshot', () => {
 
   test('the scenario still decides whether the service answers', async () => {
     const snapshot = service({ scenario: 'registered' }).snapshot();
-    await expect(service({ scenario: 'offline', restore: snapshot }).invokeMethod('state')).rejects.not.toBeInstanceOf(
-      DeviceFailure,
-    );
+    await expect(service({ scenario: 'offline', restore: snapshot }).invokeMethod('state')).rejects.not.toBeInstanceOf(DeviceFailure);
   });
 
   test('a listener that had not connected yet when the last service went connects', async () => {
@@ -611,22 +609,25 @@ describe('values crossing the channel', () => {
     expect(await readOutcomes(sim)).toEqual(await readOutcomes(service({ scenario: 'registered' })));
   });
 
-  test.each(['registered', 'busy'] as const)('%s: every outcome is a new map at each read, without keys that have nothing to say', async (scenario) => {
-    const sim = service({ scenario });
-    const first = await readOutcomes(sim);
-    const second = await readOutcomes(sim);
-    expect(second).toEqual(first);
-    expect(first.length).toBeGreaterThan(0);
-    first.forEach((outcome, i) => {
-      expect(outcome).not.toBe(second[i]);
-      expect(Object.values(outcome)).not.toContain(null);
-      expect(Object.keys(outcome)).toEqual(expect.arrayContaining(['package', 'status']));
-    });
-    // The sample history's last entry has neither a time nor a reference nor a message.
-    if (scenario === 'registered') {
-      expect(first.at(-1)).toEqual({ package: 'id.dompetku.app', appLabel: 'DompetKu', status: 'ignored', amount: 0 });
-    }
-  });
+  test.each(['registered', 'busy'] as const)(
+    '%s: every outcome is a new map at each read, without keys that have nothing to say',
+    async (scenario) => {
+      const sim = service({ scenario });
+      const first = await readOutcomes(sim);
+      const second = await readOutcomes(sim);
+      expect(second).toEqual(first);
+      expect(first.length).toBeGreaterThan(0);
+      first.forEach((outcome, i) => {
+        expect(outcome).not.toBe(second[i]);
+        expect(Object.values(outcome)).not.toContain(null);
+        expect(Object.keys(outcome)).toEqual(expect.arrayContaining(['package', 'status']));
+      });
+      // The sample history's last entry has neither a time nor a reference nor a message.
+      if (scenario === 'registered') {
+        expect(first.at(-1)).toEqual({ package: 'id.dompetku.app', appLabel: 'DompetKu', status: 'ignored', amount: 0 });
+      }
+    },
+  );
 
   test('changing the arguments after the call changes nothing in the service', async () => {
     const sim = service({ delays: { reply: 300 } });

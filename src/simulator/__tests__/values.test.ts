@@ -48,7 +48,11 @@ describe('copying channel values', () => {
     expect(() => copyChannelValue(value)).toThrow(message);
   });
 
-  test.each([['a list', [1]], ['a text', 'x'], ['a Date', new Date(0)]])('arguments as %s are refused', (_case, args) => {
+  test.each([
+    ['a list', [1]],
+    ['a text', 'x'],
+    ['a Date', new Date(0)],
+  ])('arguments as %s are refused', (_case, args) => {
     expect(() => copyArguments(args)).toThrow(TypeError);
   });
 });

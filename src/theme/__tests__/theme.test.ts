@@ -8,7 +8,10 @@ import { deriveColours } from '../scheme';
 function coloursModule(derived: typeof THEME_COLOURS): string {
   const source = fs.readFileSync(path.join(__dirname, '..', 'colours.ts'), 'utf8');
   const head = source.slice(0, source.indexOf('export const THEME_COLOURS'));
-  const table = JSON.stringify(derived, null, 2).replace(/"(\w+)":/g, '$1:').replace(/"/g, "'").replace(/([^,{[])\n/g, '$1,\n');
+  const table = JSON.stringify(derived, null, 2)
+    .replace(/"(\w+)":/g, '$1:')
+    .replace(/"/g, "'")
+    .replace(/([^,{[])\n/g, '$1,\n');
   return `${head}export const THEME_COLOURS: Readonly<Record<Brightness, MD3Theme['colors']>> = ${table};\n`;
 }
 
@@ -22,8 +25,14 @@ describe('buildTheme', () => {
   });
 
   test.each([
-    ['light', { primary: '#526166', onPrimary: '#ffffff', primaryContainer: '#d5e5eb', error: '#ba1a1a', surface: '#faf9f9', onSurface: '#1b1c1c' }],
-    ['dark', { primary: '#b9c9cf', onPrimary: '#243337', primaryContainer: '#3a494e', error: '#ffb4ab', surface: '#121414', onSurface: '#e3e2e2' }],
+    [
+      'light',
+      { primary: '#526166', onPrimary: '#ffffff', primaryContainer: '#d5e5eb', error: '#ba1a1a', surface: '#faf9f9', onSurface: '#1b1c1c' },
+    ],
+    [
+      'dark',
+      { primary: '#b9c9cf', onPrimary: '#243337', primaryContainer: '#3a494e', error: '#ffb4ab', surface: '#121414', onSurface: '#e3e2e2' },
+    ],
   ] as const)('the %s scheme is the neutral scheme of the seed colour', (brightness, expected) => {
     const theme = buildTheme(brightness);
     expect(theme.colors).toMatchObject(expected);

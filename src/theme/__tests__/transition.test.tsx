@@ -18,10 +18,12 @@ describe('mixColours', () => {
   });
 
   test('mixes nested groups too, such as the elevation colours', () => {
-    expect(mixColours({ a: '#000000', elevation: { level2: '#ffffff' } }, { a: '#ffffff', elevation: { level2: '#000000' } }, 0.5)).toEqual({
-      a: 'rgba(128, 128, 128, 1)',
-      elevation: { level2: 'rgba(128, 128, 128, 1)' },
-    });
+    expect(mixColours({ a: '#000000', elevation: { level2: '#ffffff' } }, { a: '#ffffff', elevation: { level2: '#000000' } }, 0.5)).toEqual(
+      {
+        a: 'rgba(128, 128, 128, 1)',
+        elevation: { level2: 'rgba(128, 128, 128, 1)' },
+      },
+    );
   });
 });
 

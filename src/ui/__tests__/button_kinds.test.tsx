@@ -65,7 +65,9 @@ test('the error view\'s "Coba lagi" is outlined', async () => {
 
 test('each onboarding step leads with a filled button and steps back with a text button', async () => {
   const channel = new FakeChannel({ unscripted: 'fail' }).reply('login', {});
-  await renderWithProviders(<OnboardingFlow api={new DeviceApi(channel)} initialBaseUrl="https://toko.example" onRefresh={async () => {}} />);
+  await renderWithProviders(
+    <OnboardingFlow api={new DeviceApi(channel)} initialBaseUrl="https://toko.example" onRefresh={async () => {}} />,
+  );
   expect(kindOf('Kirim kode ke email')).toBe('filled');
   await fireEvent.press(screen.getByRole('button', { name: 'Kirim kode ke email' }));
   await advance();

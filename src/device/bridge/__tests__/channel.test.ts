@@ -68,19 +68,31 @@ test.each<[string, unknown, string]>([
   ['with a message', WRONG_CODE, WRONG_CODE],
   // An exception thrown in the Kotlin function.
   ['wrapped by Expo', `Call to function 'TikoraDevice.register' has been rejected.\n→ Caused by: ${WRONG_CODE}`, WRONG_CODE],
-  ['wrapped by Expo, on several lines', `Call to function 'TikoraDevice.register' has been rejected.\n→ Caused by: Baris satu.\nBaris dua.`, 'Baris satu.\nBaris dua.'],
+  [
+    'wrapped by Expo, on several lines',
+    `Call to function 'TikoraDevice.register' has been rejected.\n→ Caused by: Baris satu.\nBaris dua.`,
+    'Baris satu.\nBaris dua.',
+  ],
   // promise.reject(code, null, null)
   ['whose message is "unknown"', 'unknown', ''],
   ['with an empty message', '', ''],
   ['without a message', undefined, ''],
   ['with a message that is not text', 42, ''],
   // CodedException(code, null, null): Expo puts the class name where the message is missing.
-  ['thrown without a message', "Call to function 'TikoraDevice.register' has been rejected.\n→ Caused by: expo.modules.kotlin.exception.CodedException", ''],
-  ['naming a nested JVM class', "Call to function 'TikoraDevice.register' has been rejected.\n→ Caused by: id.tikora.device.Failures$NotReady", ''],
+  [
+    'thrown without a message',
+    "Call to function 'TikoraDevice.register' has been rejected.\n→ Caused by: expo.modules.kotlin.exception.CodedException",
+    '',
+  ],
+  [
+    'naming a nested JVM class',
+    "Call to function 'TikoraDevice.register' has been rejected.\n→ Caused by: id.tikora.device.Failures$NotReady",
+    '',
+  ],
   ['that is a bare class name', 'java.lang.IllegalStateException', ''],
   ['that ends a sentence with a dotted name', 'Server tidak menjawab: tikora.example.id', 'Server tidak menjawab: tikora.example.id'],
   ['that is a sentence', 'Coba lagi. Nanti.', 'Coba lagi. Nanti.'],
-])('a rejection with a code %s becomes a device failure with the owner\'s words only', async (_name, message, expected) => {
+])("a rejection with a code %s becomes a device failure with the owner's words only", async (_name, message, expected) => {
   const register = jest.fn().mockRejectedValue(codedError('invalid_otp', message));
   const error = await rejectionOf(withNativeModule({ register }).invokeMethod('register', { otp: '1', warningAccepted: true }));
   expect(error).toBeInstanceOf(DeviceFailure);
@@ -98,7 +110,13 @@ test.each<[string, unknown]>([
   ['an error without a code', new Error('bridge gone')],
   ['an error with an empty code', codedError('', 'x')],
   ['an error with a code that is not text', codedError(7, 'x')],
-  ['an Expo runtime error', codedError('ERR_UNEXPECTED', "Call to function 'TikoraDevice.syncNow' has been rejected.\n→ Caused by: java.lang.IllegalStateException")],
+  [
+    'an Expo runtime error',
+    codedError(
+      'ERR_UNEXPECTED',
+      "Call to function 'TikoraDevice.syncNow' has been rejected.\n→ Caused by: java.lang.IllegalStateException",
+    ),
+  ],
   ['a text', 'boom'],
   ['nothing', null],
 ])('a rejection with %s passes through and is not a device failure', async (_name, rejection) => {

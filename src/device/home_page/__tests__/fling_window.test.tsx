@@ -27,7 +27,11 @@ async function showHistory() {
 async function scrollDown(list: ReturnType<typeof screen.getByTestId>, step: number, frames: number) {
   for (let frame = 1; frame <= frames; frame++) {
     await fireEvent.scroll(list, {
-      nativeEvent: { contentOffset: { x: 0, y: frame * step }, contentSize: { width: SCREEN.width, height: ROWS * 100 }, layoutMeasurement: SCREEN },
+      nativeEvent: {
+        contentOffset: { x: 0, y: frame * step },
+        contentSize: { width: SCREEN.width, height: ROWS * 100 },
+        layoutMeasurement: SCREEN,
+      },
     });
     await advance(FRAME_MS);
   }

@@ -42,8 +42,8 @@ const childWith = (children: TestInstance[], text: string) => {
   return child;
 };
 
-onAndroid('the owner\'s place when rows arrive above', () => {
-  test('the list asks Android\'s scroll view to hold the first child it shows, the list\'s own header left out', async () => {
+onAndroid("the owner's place when rows arrive above", () => {
+  test("the list asks Android's scroll view to hold the first child it shows, the list's own header left out", async () => {
     await renderHome({ outcomes: outcomes(3) });
     expect(screen.getByTestId('home-list').props.maintainVisibleContentPosition).toEqual({ minIndexForVisible: 1 });
   });
@@ -78,7 +78,7 @@ onAndroid('the owner\'s place when rows arrive above', () => {
   test.each([
     ['of the newest page, which takes the new row', 12, 'Rp11, id.bank'],
     ['below the page that a new row opens', 10, 'Rp9, id.bank'],
-  ])('a history row %s, its top cut off by the list\'s edge, stays where it is on screen', async (_case, count, read) => {
+  ])("a history row %s, its top cut off by the list's edge, stays where it is on screen", async (_case, count, read) => {
     expect(await arrivalAbove(count, read, 10)).toEqual({ moved: 0, newRowAbove: true });
   });
 

@@ -26,9 +26,7 @@ function rowHeight(text: string): number | undefined {
 
 describe('"Riwayat"', () => {
   test('without outcomes shows only the explanation', async () => {
-    expect(await historyOf()).toEqual([
-      'Belum ada notifikasi yang terkirim. Setelah ada pembayaran masuk, hasilnya muncul di sini.',
-    ]);
+    expect(await historyOf()).toEqual(['Belum ada notifikasi yang terkirim. Setelah ada pembayaran masuk, hasilnya muncul di sini.']);
   });
 
   test('a full outcome: amount and label in the title, then status with reference, message and time', async () => {

@@ -23,7 +23,13 @@ describe('the history in the list', () => {
   test.each([
     [1, [['Rp1, id.bank']]],
     [5, [['Rp5, id.bank', 'Rp4, id.bank', 'Rp3, id.bank', 'Rp2, id.bank', 'Rp1, id.bank']]],
-    [7, [['Rp7, id.bank', 'Rp6, id.bank'], ['Rp5, id.bank', 'Rp4, id.bank', 'Rp3, id.bank', 'Rp2, id.bank', 'Rp1, id.bank']]],
+    [
+      7,
+      [
+        ['Rp7, id.bank', 'Rp6, id.bank'],
+        ['Rp5, id.bank', 'Rp4, id.bank', 'Rp3, id.bank', 'Rp2, id.bank', 'Rp1, id.bank'],
+      ],
+    ],
   ])('%i rows come in pages of five, counted from the oldest', (count, expected) => {
     expect(pageTitles(build(outcomes(count)))).toEqual(expected);
   });
@@ -115,10 +121,7 @@ describe('the items a build hands out', () => {
   });
 
   test('a row whose time reads on makes only its own page new', () => {
-    const list = [
-      outcomeOf({ package: 'id.bank', status: 'matched', amount: 2, postTime: NOW.getTime() - 5 * MINUTE }),
-      ...outcomes(10),
-    ];
+    const list = [outcomeOf({ package: 'id.bank', status: 'matched', amount: 2, postTime: NOW.getTime() - 5 * MINUTE }), ...outcomes(10)];
     const previous = build(list);
     const before = pages(previous);
     const [top, ...rest] = pages(build(list, new Date(NOW.getTime() + MINUTE), previous));

@@ -30,7 +30,7 @@ test('the list keys its history pages as it builds them, without building them',
 });
 
 test.each([
-  ['nothing drawn: the shortest row, and a row\'s smallest height for the history', () => {}, OTHER, ROW, OTHER],
+  ["nothing drawn: the shortest row, and a row's smallest height for the history", () => {}, OTHER, ROW, OTHER],
   ['all drawn: as drawn', (h: ItemHeights) => drawAll(h, 100, 120), 100, 120, 100],
   // The pages not drawn yet take the mean row of those drawn: wrapped rows make a longer history.
   ['the head and the top page drawn', (h: ItemHeights) => drawAll(h, 100, 150, firstPage + 1), 100, 150, OTHER],

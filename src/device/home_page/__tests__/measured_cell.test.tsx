@@ -48,7 +48,6 @@ describe('a cell the list draws again', () => {
   });
 });
 
-
 onAndroid('a history page on Android', () => {
   const NOW = new Date(Date.UTC(2025, 0, 15, 12, 0, 0));
   const outcomes = Array.from({ length: 7 }, (_, i) => outcomeOf({ package: 'id.bank', status: 'matched', amount: 7 - i }));

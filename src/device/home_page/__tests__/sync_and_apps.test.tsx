@@ -12,11 +12,7 @@ beforeEach(() => {
 describe('"Sinkronisasi"', () => {
   const ERROR = 'Server tidak bisa dihubungi.';
   test.each([
-    [
-      'never synchronised',
-      { lastSyncAt: null },
-      ['⟨Beres⟩', 'Belum pernah sinkron.', 'Tidak ada notifikasi yang menunggu dikirim.'],
-    ],
+    ['never synchronised', { lastSyncAt: null }, ['⟨Beres⟩', 'Belum pernah sinkron.', 'Tidak ada notifikasi yang menunggu dikirim.']],
     [
       'synchronised 5 minutes ago, nothing waiting',
       { lastSyncAt: NOW - 5 * MINUTE - 30_000 },

@@ -33,9 +33,7 @@ describe('"Mode uji"', () => {
     const home = await renderHome({ state: testMode });
     await press('Kirim format baru');
     await advance(0);
-    expect(home.channel.calls).toEqual([
-      { method: 'sendTestNotification', args: { amount: 10123, variant: 'new_format' } },
-    ]);
+    expect(home.channel.calls).toEqual([{ method: 'sendTestNotification', args: { amount: 10123, variant: 'new_format' } }]);
     expect(screen.getByText(SENT)).toBeOnTheScreen();
     expect(home.onRefresh).not.toHaveBeenCalled();
   });

@@ -31,7 +31,9 @@ export function HistoryRow({
         <PlainText style={[type.title, { color: colors.onSurface }]}>{title}</PlainText>
         {'\n' + subtitle}
       </PlainText>
-      {attention ? <SpokenIcon style={styles.trailing} name="information-outline" label="Perlu dilihat" color={colors.onSurfaceVariant} /> : null}
+      {attention ? (
+        <SpokenIcon style={styles.trailing} name="information-outline" label="Perlu dilihat" color={colors.onSurfaceVariant} />
+      ) : null}
     </View>
   );
 }

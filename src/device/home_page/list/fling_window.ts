@@ -21,13 +21,20 @@ const windowOf = (leadScreens: number) => 2 * leadScreens + 1;
  * bring them without costing a frame every few frames; with a long lead the list fills ahead in a
  * handful of large updates instead.
  */
-export function useFlingWindow(): { windowSize: number; flinging: boolean; onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void } {
+export function useFlingWindow(): {
+  windowSize: number;
+  flinging: boolean;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+} {
   const [flinging, setFlinging] = useChangedState(false);
   const last = useRef<{ y: number; at: number } | null>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (settle.current !== null) clearTimeout(settle.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (settle.current !== null) clearTimeout(settle.current);
+    },
+    [],
+  );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;

@@ -6,12 +6,7 @@
  */
 
 /** What a button of a row does; the page maps each name to its handler. */
-export type HomeAction =
-  | 'openListenerSettings'
-  | 'openAppDetails'
-  | 'openBatterySettings'
-  | 'requestNotificationPermission'
-  | 'syncNow';
+export type HomeAction = 'openListenerSettings' | 'openAppDetails' | 'openBatterySettings' | 'requestNotificationPermission' | 'syncNow';
 
 /** Shared constants: a row's buttons are compared by identity. */
 export interface RowButton {
@@ -84,14 +79,7 @@ export interface HistoryPageItem {
   readonly rows: readonly HistoryEntry[];
 }
 
-export type HomeItem =
-  | SectionItem
-  | StatusItem
-  | HintItem
-  | TextItem
-  | AppItem
-  | TrialItem
-  | HistoryPageItem;
+export type HomeItem = SectionItem | StatusItem | HintItem | TextItem | AppItem | TrialItem | HistoryPageItem;
 
 /** A list of items that may build each one only when it is asked for. */
 export interface ItemList<Item = HomeItem> {

@@ -3,9 +3,7 @@ import type { DeviceState } from '../../models';
 import type { HomeItem, RowButton } from './item_types';
 
 function queueText(queueSize: number): string {
-  return queueSize === 0
-    ? 'Tidak ada notifikasi yang menunggu dikirim.'
-    : `${queueSize.toFixed(0)} notifikasi menunggu dikirim.`;
+  return queueSize === 0 ? 'Tidak ada notifikasi yang menunggu dikirim.' : `${queueSize.toFixed(0)} notifikasi menunggu dikirim.`;
 }
 
 const SYNC_READY: readonly RowButton[] = [{ label: 'Sinkronkan sekarang', mode: 'outlined', action: 'syncNow', disabled: false }];

@@ -45,7 +45,10 @@ function useWebMenuKeys(open: boolean, dismiss: () => void): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || !open) return;
     const onKeyDown = (event: KeyboardEvent) => {
-      const item = document.activeElement instanceof HTMLElement && document.activeElement.getAttribute('role') === 'menuitem' ? document.activeElement : null;
+      const item =
+        document.activeElement instanceof HTMLElement && document.activeElement.getAttribute('role') === 'menuitem'
+          ? document.activeElement
+          : null;
       if (event.key === 'Tab') {
         event.preventDefault();
         latestDismiss.current();

@@ -39,15 +39,7 @@ function StatusItemRow({ ok, title, detail, actions, onRun }: StatusItemRowProps
   );
 }
 
-function HintRow({
-  text,
-  action,
-  onRun,
-}: {
-  text: string;
-  action: RowButton | null;
-  onRun: (a: HomeAction) => void;
-}) {
+function HintRow({ text, action, onRun }: { text: string; action: RowButton | null; onRun: (a: HomeAction) => void }) {
   return (
     <View style={styles.hint}>
       <Text variant="bodyMedium">{text}</Text>
@@ -102,9 +94,7 @@ export function renderHomeItem(item: HomeItem, handlers: HomeHandlers) {
     case 'section':
       return <SectionHeader title={item.title} />;
     case 'status':
-      return (
-        <StatusItemRow ok={item.ok} title={item.title} detail={item.detail} actions={item.actions} onRun={handlers.run} />
-      );
+      return <StatusItemRow ok={item.ok} title={item.title} detail={item.detail} actions={item.actions} onRun={handlers.run} />;
     case 'hint':
       return <HintRow text={item.text} action={item.action} onRun={handlers.run} />;
     case 'text':

@@ -6,7 +6,6 @@ import { useLatest } from '../../../ui/use_latest';
 import { domNode } from '../../../ui/dom_node';
 import type { LogoutAnswer } from '../types';
 
-
 const TITLE = 'Keluar dari HP ini?';
 
 const FOCUSABLE = 'button, [tabindex]:not([tabindex="-1"])';
@@ -78,13 +77,7 @@ function ModalDialog({ visible, onDismiss, children }: { visible: boolean; onDis
   );
 }
 
-export function LogoutDialog({
-  visible,
-  onAnswer,
-}: {
-  visible: boolean;
-  onAnswer: (answer: LogoutAnswer) => void;
-}) {
+export function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (answer: LogoutAnswer) => void }) {
   const container = useRef<View>(null);
   useWebModalFocus(visible, container, () => onAnswer(undefined));
   // A keyboard left up would cover the dialog's buttons.
@@ -100,9 +93,7 @@ export function LogoutDialog({
           <Dialog.Title aria-level={2}>{TITLE}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">
-              {
-                'HP ini berhenti membaca notifikasi dan dicabut dari akun kamu. Notifikasi yang belum terkirim ikut terhapus.'
-              }
+              {'HP ini berhenti membaca notifikasi dan dicabut dari akun kamu. Notifikasi yang belum terkirim ikut terhapus.'}
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
