@@ -137,10 +137,8 @@ function HomeContent({ state, outcomes, syncing, sendingTest, refreshing, handle
         onScroll={onScroll}
         scrollEventThrottle={16}
         initialNumToRender={initialRows}
-        // While the owner flings, the list fills ahead in a few large batches, not in many small
-        // ones: whatever it adds, each update of the list costs about the same again (see
-        // fling_window.ts), so a fling that nears the end of what is drawn draws the whole lead at
-        // once. At rest it tops the window up by a page or so twice a second, in small tasks.
+        // While the owner flings, the list fills the whole lead in one batch; at rest it tops the
+        // window up by a page or so twice a second, in small tasks (fling_window.ts says why).
         windowSize={windowSize}
         maxToRenderPerBatch={flinging ? initialRows * FLING_LEAD_SCREENS : REST_BATCH_ITEMS}
         updateCellsBatchingPeriod={500}

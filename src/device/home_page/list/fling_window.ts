@@ -15,9 +15,12 @@ const windowOf = (leadScreens: number) => 2 * leadScreens + 1;
 /**
  * The dashboard list's window, in screens (its `windowSize`), and the scroll handler that picks it.
  *
- * Every update of the list costs about as much again as what it draws: its cells render, and on
- * the web the whole list is laid out and painted anew in the page's one thread. At rest the window
- * is small, so that a poll's update stays cheap. A fling needs rows faster than small updates can
+ * What an update of the list costs, beyond the rows it adds: the list works out its window again
+ * and goes over every drawn cell. On a phone each cell whose item is unchanged stops there (React
+ * Native's cell compares its props); in the preview react-native-web's copy of the list hands each
+ * cell a new focus handler, so every drawn cell renders again (our cell then keeps its row as
+ * drawn), and the page lays out and paints the list anew in its one thread. At rest the window is
+ * small, so that a poll's update stays cheap. A fling needs rows faster than small updates can
  * bring them without costing a frame every few frames; with a long lead the list fills ahead in a
  * handful of large updates instead.
  */
