@@ -1,7 +1,7 @@
 import { outcomeOf, renderHome } from '../../../../jest/home_support';
 import { advance, fireEvent, screen } from '../../../../jest/test_utils';
 import { HISTORY_ROW_MIN_HEIGHT } from '../history/history_views';
-import { FLING_SETTLE_MS, REST_LEAD_SCREENS } from '../list/fling_window';
+import { FLING_LEAD_SCREENS, FLING_SETTLE_MS, REST_LEAD_SCREENS } from '../list/fling_window';
 
 // A phone's screen, and a history far longer than anything drawn at once.
 const SCREEN = { width: 400, height: 800 };
@@ -23,16 +23,21 @@ async function showHistory() {
   return list;
 }
 
-/** Scrolls down from the top by `step` pixels a frame for `frames` frames. */
-async function scrollDown(list: ReturnType<typeof screen.getByTestId>, step: number, frames: number) {
+/**
+ * Scrolls down from `from` by `step` pixels a frame for `frames` frames, in `perFrame` scroll events
+ * a frame that all arrive in the same millisecond (a phone that is behind delivers them so).
+ */
+async function scrollDown(list: ReturnType<typeof screen.getByTestId>, step: number, frames: number, { from = 0, perFrame = 1 } = {}) {
   for (let frame = 1; frame <= frames; frame++) {
-    await fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: frame * step },
-        contentSize: { width: SCREEN.width, height: ROWS * 100 },
-        layoutMeasurement: SCREEN,
-      },
-    });
+    for (let part = 1; part <= perFrame; part++) {
+      await fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: from + (frame - 1 + part / perFrame) * step },
+          contentSize: { width: SCREEN.width, height: ROWS * 100 },
+          layoutMeasurement: SCREEN,
+        },
+      });
+    }
     await advance(FRAME_MS);
   }
 }
@@ -44,19 +49,38 @@ describe('how far ahead the history is drawn', () => {
   const END = 4000;
   // The lowest row a window of `lead` screens past the one in view can reach (rows not drawn yet
   // count at their smallest height, and the items above the history only push the rows further down).
-  const reach = (lead: number) => Math.ceil((END + (1 + lead) * SCREEN.height) / HISTORY_ROW_MIN_HEIGHT);
+  const reach = (lead: number, end = END) => Math.ceil((end + (1 + lead) * SCREEN.height) / HISTORY_ROW_MIN_HEIGHT);
 
-  async function scrolled({ step, frames }: { step: number; frames: number }) {
+  async function scrolled({ step, frames }: { step: number; frames: number }, perFrame = 1) {
     const list = await showHistory();
     await advance(2000);
-    await scrollDown(list, step, frames);
+    await scrollDown(list, step, frames, { perFrame });
     // Long enough for the list's next batch, and within the fling's settling time.
     await advance(700);
+    return list;
   }
 
   test('a fling draws further ahead than the list draws at rest', async () => {
     await scrolled(FAST);
     expect(drawnTo()).toBeGreaterThan(reach(REST_LEAD_SCREENS + 1));
+  });
+
+  test('a fling draws its whole lead in one batch, not a few rows at a time', async () => {
+    await scrolled(FAST);
+    expect(drawnTo()).toBeGreaterThan(reach(FLING_LEAD_SCREENS - 1));
+  });
+
+  test('a second fling within the settling time keeps the long lead until it has settled itself', async () => {
+    const list = await scrolled(FAST);
+    // Another three screens down, then past the first fling's settling time but within the second's.
+    await scrollDown(list, 800, 3, { from: END });
+    await advance(FLING_SETTLE_MS - 400);
+    expect(drawnTo()).toBeGreaterThan(reach(REST_LEAD_SCREENS + 1, END + 2400));
+  });
+
+  test('scroll events that arrive in the same millisecond are no fling', async () => {
+    await scrolled(SLOW, 2);
+    expect(drawnTo()).toBeLessThanOrEqual(reach(REST_LEAD_SCREENS));
   });
 
   test.each([

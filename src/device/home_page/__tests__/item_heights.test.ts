@@ -58,15 +58,31 @@ test('a measurement made after the list was placed moves what is below it, and o
   expect(heights.layout(list, lastIndex).offset).toBe(before + 30);
 });
 
-test('a page drawn with other rows than it now holds is estimated again', () => {
+test.each([
+  ['another height', 300],
+  ['the same height', 1000],
+])('a page drawn with other rows than it now holds is estimated again, until drawn again at %s', (_case, px) => {
   const heights = new ItemHeights();
   const top = list.shapeAt(firstPage);
   heights.measure(top.key, 1000, top.historyRows + 1);
   expect(heights.layout(list, firstPage).length).toBeCloseTo(2 * (1000 / 3));
-  heights.measure(top.key, 300, top.historyRows);
-  expect(heights.layout(list, firstPage).length).toBe(300);
+  heights.measure(top.key, px, top.historyRows);
+  expect(heights.layout(list, firstPage).length).toBe(px);
   // The mean row now counts that page alone, as drawn last.
-  expect(heights.layout(list, firstPage + 1).length).toBe(5 * 150);
+  expect(heights.layout(list, firstPage + 1).length).toBe(5 * (px / 2));
+});
+
+// Past the slack, the estimate follows the mean of the rows drawn; within it, it stays.
+test.each([
+  ['4 px taller', 4, ROW],
+  ['4 px shorter', -4, ROW],
+  ['5 px taller', 5, ROW + 5],
+  ['5 px shorter', -5, ROW - 5],
+])('rows drawn %s than the estimate: the pages not drawn follow them only past the slack', (_case, more, estimate) => {
+  const heights = new ItemHeights();
+  const top = list.shapeAt(firstPage);
+  heights.measure(top.key, top.historyRows * (ROW + more), top.historyRows);
+  expect(heights.layout(list, firstPage + 1).length).toBe(5 * estimate);
 });
 
 test('rows drawn a little off the estimate leave the pages not drawn as they were', () => {
@@ -76,6 +92,15 @@ test('rows drawn a little off the estimate leave the pages not drawn as they wer
   heights.measure(top.key, top.historyRows * (ROW + 4), top.historyRows);
   expect(heights.layout(list, firstPage + 1).length).toBe(5 * ROW);
   expect(heights.layout(list, lastIndex).offset).toBe(before + top.historyRows * 4);
+});
+
+test('the items start below the header, as tall as it was last drawn', () => {
+  const heights = new ItemHeights();
+  expect(heights.layout(list, 0).offset).toBe(0);
+  heights.measureHeader(120);
+  heights.measureHeader(90);
+  expect(heights.layout(list, 0).offset).toBe(90);
+  expect(heights.layout(list, 1).offset).toBe(90 + OTHER);
 });
 
 test('a new build of the list, one notification longer, is placed as it now reads', () => {

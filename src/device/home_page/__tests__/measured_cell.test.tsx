@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { TestInstance } from 'test-renderer';
@@ -48,13 +48,31 @@ describe('a cell the list draws again', () => {
   });
 });
 
-onAndroid('a history page on Android', () => {
-  const NOW = new Date(Date.UTC(2025, 0, 15, 12, 0, 0));
-  const outcomes = Array.from({ length: 7 }, (_, i) => outcomeOf({ package: 'id.bank', status: 'matched', amount: 7 - i }));
-  const list = buildHomeList({ state: stateOf(), outcomes, syncing: false, sendingTest: false }, NOW);
-  const top = Array.from({ length: list.length }, (_, i) => list.get(i)).findIndex((item) => item.type === 'historyPage');
-  const page = list.get(top);
+const NOW = new Date(Date.UTC(2025, 0, 15, 12, 0, 0));
+const outcomes = Array.from({ length: 7 }, (_, i) => outcomeOf({ package: 'id.bank', status: 'matched', amount: 7 - i }));
+const list = buildHomeList({ state: stateOf(), outcomes, syncing: false, sendingTest: false }, NOW);
+// The top history page, of 2 rows, and the full one below it.
+const top = Array.from({ length: list.length }, (_, i) => list.get(i)).findIndex((item) => item.type === 'historyPage');
+const page = list.get(top);
 
+// Elsewhere than on Android, a history page is drawn in the cell's own view.
+(Platform.OS === 'android' ? describe.skip : describe)('a history page in its cell', () => {
+  test('tells the estimate its rows: the pages not drawn take their mean height', async () => {
+    const heights = new ItemHeights();
+    const PageCell = measuredCell(heights);
+    const children = createElement(View, { testID: 'page-rows' });
+    await render(
+      createElement(PageCell, { cellKey: page.key, index: top, item: page, style: undefined, onFocusCapture: () => {}, children }),
+    );
+    await fireEvent(screen.getByTestId('page-rows').parent as TestInstance, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } },
+    });
+    expect(heights.layout(list, top).length).toBe(300);
+    expect(heights.layout(list, top + 1).length).toBe(5 * 150);
+  });
+});
+
+onAndroid('a history page on Android', () => {
   test('is as tall as its rows once each has been drawn', async () => {
     const heights = new ItemHeights();
     const PageCell = measuredCell(heights);
