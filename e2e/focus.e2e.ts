@@ -3,6 +3,14 @@ import { CODE, EMAIL, PASSWORD, button, expect, field, heading, openScenario, ow
 
 // After each change of step the focus is on the new step's title, where a screen reader then reads.
 
+/** Signs in with Enter on "Kirim kode ke email", as a keyboard does. */
+async function sendCodeByKeyboard(page: Page): Promise<void> {
+  await field(page, 'Email').fill(EMAIL);
+  await field(page, 'Password').fill(PASSWORD);
+  await button(page, 'Kirim kode ke email').focus();
+  await page.keyboard.press('Enter');
+}
+
 test('every step change of the onboarding puts the focus on the new title', async ({ page }) => {
   await openScenario(page, 'fresh');
   await signIn(page);
@@ -23,10 +31,7 @@ test('every step change of the onboarding puts the focus on the new title', asyn
 
 test('by keyboard: Enter sends, Enter in the complete code goes on, and the focus follows', async ({ page }) => {
   await openScenario(page, 'fresh');
-  await field(page, 'Email').fill(EMAIL);
-  await field(page, 'Password').fill(PASSWORD);
-  await button(page, 'Kirim kode ke email').focus();
-  await page.keyboard.press('Enter');
+  await sendCodeByKeyboard(page);
   await expect(heading(page, 'Masukkan kode')).toBeFocused();
 
   // Enter with five digits does nothing; with six it does what "Lanjut" does.
@@ -78,10 +83,7 @@ test.describe('a title that takes the focus draws no focus ring', () => {
 
   test('after a key press', async ({ page }) => {
     await openScenario(page, 'fresh');
-    await field(page, 'Email').fill(EMAIL);
-    await field(page, 'Password').fill(PASSWORD);
-    await button(page, 'Kirim kode ke email').focus();
-    await page.keyboard.press('Enter');
+    await sendCodeByKeyboard(page);
     await expect(heading(page, 'Masukkan kode')).toBeFocused();
     expect(await ring(page, 'Masukkan kode')).toBe('none');
   });
