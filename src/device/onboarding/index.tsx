@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useScreenClearance } from '../../ui/screen_clearance';
@@ -89,8 +89,9 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
   );
 
   const _update = (change: Partial<_FlowState>) => setState((s) => ({ ...s, ...change }));
-
-  const _goTo = (step: _Step) => _update({ _step: step, _error: null });
+  // A step the owner moves to by a press is drawn in a transition: the next view renders in slices,
+  // so the press shows at once and the page stays responsive while it renders.
+  const _goTo = (step: _Step) => startTransition(() => _update({ _step: step, _error: null }));
   // "Ganti akun" and "Kembali", which the system back button does on their steps too.
   const _changeAccount = () => _goTo('login');
   const _back = () => {
