@@ -55,13 +55,21 @@ interface Pressable {
   props: { onClick?: (event: unknown) => void };
 }
 
-/** Two presses of one button that both land before React renders again, as a quick double tap can. */
-export async function pressTwiceAtOnce(button: Pressable): Promise<void> {
-  const press = button.props.onClick;
-  if (press === undefined) throw new Error('the element takes no press');
+/**
+ * Presses of `buttons`, in order, that all land before React renders again: a quick double tap, or
+ * a second control pressed before the first press is drawn.
+ */
+export async function pressAtOnce(...buttons: Pressable[]): Promise<void> {
+  const presses = buttons.map((button) => {
+    const press = button.props.onClick;
+    if (press === undefined) throw new Error('the element takes no press');
+    return press;
+  });
   const event = { nativeEvent: {}, persist() {}, preventDefault() {}, stopPropagation() {} };
   await act(async () => {
-    press(event);
-    press(event);
+    for (const press of presses) press(event);
   });
 }
+
+/** Two presses of one button that both land before React renders again, as a quick double tap can. */
+export const pressTwiceAtOnce = (button: Pressable): Promise<void> => pressAtOnce(button, button);

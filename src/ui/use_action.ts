@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 
 /**
  * How a screen runs what the owner starts. Every action is `attempt`ed: a failure goes to the
@@ -28,20 +28,30 @@ export async function attempt(work: () => Promise<unknown>, mounted: () => boole
 /** Attempts `work` under the action's busy flag; resolves with whether it started. */
 export type RunAction = (work: () => Promise<unknown>, onFailure?: OnFailure) => Promise<boolean>;
 
+/** What `useAction` gives: the flag as drawn, the way to run the action, and whether a run is under way now. */
+export type Action = [busy: boolean, run: RunAction, running: () => boolean];
+
 /**
  * An action with a busy flag, true while a run is under way (its controls show that). An action
  * that runs once at a time ignores a start while it runs, even one that lands before the re-render
  * that disables its control; `{ overlapping: true }` lets runs overlap (pull-to-refresh), the flag
  * then staying up until the last has ended. The flag is cleared on every way out while the screen
  * is mounted.
+ *
+ * The flag rises in a transition: the press's own ripple shows at once, and what the flag changes
+ * is drawn in slices after it. Until then the flag as drawn lags, so a guard against a press while
+ * the action runs reads `running()`. With `{ atOnce: true }` it rises in the same render as what
+ * started it: a pull's indicator, which the pull starts natively, would otherwise be stopped and
+ * started again (React Native's RefreshControl sets it back to the prop it is given).
  */
-export function useAction(mounted: () => boolean, { overlapping = false } = {}): [busy: boolean, run: RunAction] {
+export function useAction(mounted: () => boolean, { overlapping = false, atOnce = false } = {}): Action {
   const [busy, setBusy] = useState(false);
   const running = useRef(0);
   const run: RunAction = async (work, onFailure) => {
     if (running.current > 0 && !overlapping) return false;
     running.current += 1;
-    setBusy(true);
+    if (atOnce) setBusy(true);
+    else startTransition(() => setBusy(true));
     // Even a failure that the screen's own way of showing it throws clears the flag.
     await attempt(work, mounted, onFailure).finally(() => {
       running.current -= 1;
@@ -49,7 +59,7 @@ export function useAction(mounted: () => boolean, { overlapping = false } = {}):
     });
     return true;
   };
-  return [busy, run];
+  return [busy, run, () => running.current > 0];
 }
 
 /**

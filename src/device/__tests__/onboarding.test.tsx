@@ -19,7 +19,7 @@ import {
   talkBackField,
   tap,
 } from '../../../jest/phone';
-import { act, pressTwiceAtOnce, renderWithProviders, screen, userEvent } from '../../../jest/test_utils';
+import { act, pressAtOnce, pressTwiceAtOnce, renderWithProviders, screen, userEvent } from '../../../jest/test_utils';
 
 const GENERAL = 'Terjadi kesalahan. Coba lagi.';
 const CHECKBOX = 'Saya pemilik bisnis dan HP ini milik saya';
@@ -357,6 +357,19 @@ describe('warning step', () => {
     expect(button('Daftarkan HP ini')).toBeEnabled();
     expect(button('Kembali')).toBeEnabled();
     expect(screen.queryByText(GENERAL)).toBeNull();
+  });
+
+  test('"Kembali" and the box pressed before the registering step is drawn do nothing', async () => {
+    const { channel, user } = await setup();
+    channel.on('register', () => deferred<unknown>().promise);
+    await reachWarning(user);
+    await user.press(screen.getByRole('checkbox', { name: CHECKBOX }));
+
+    await pressAtOnce(button('Daftarkan HP ini'), button('Kembali'), screen.getByRole('checkbox', { name: CHECKBOX }));
+    expect(channel.callsOf('register')).toHaveLength(1);
+    expect(screen.getByRole('header', { name: 'Satu hal sebelum mendaftar' })).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: CHECKBOX })).toBeChecked();
+    expect(button('Mendaftarkan...')).toBeDisabled();
   });
 
   test('a refresh that fails leaves the warning step with the general error', async () => {

@@ -26,7 +26,7 @@ export function useHomeActions(props: HomePageProps) {
   const mounted = useMounted();
   const [syncing, runSync] = useAction(mounted);
   const [sendingTest, runTest] = useAction(mounted);
-  const [refreshing, runPull] = useAction(mounted, { overlapping: true });
+  const [refreshing, runPull] = useAction(mounted, { overlapping: true, atOnce: true });
   const [confirming, confirmLogout, answerLogout] = useQuestion<boolean>();
   const [amount] = useState(() => new TextHolder(INITIAL_AMOUNT));
   useEffect(() => () => amount.release(), [amount]);

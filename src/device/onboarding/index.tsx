@@ -76,7 +76,7 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
   const latest = useLatest(props);
   const mounted = useMounted();
   // `_login` and `_register` share the one busy flag.
-  const [_busy, _run] = useAction(mounted);
+  const [_busy, _run, running] = useAction(mounted);
 
   useEffect(
     () => () => {
@@ -95,7 +95,7 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
   // "Ganti akun" and "Kembali", which the system back button does on their steps too.
   const _changeAccount = () => _goTo('login');
   const _back = () => {
-    if (!_busy) _goTo('otp');
+    if (!running()) _goTo('otp');
   };
 
   // On the sign-in step the press is the system's: the app closes.
@@ -172,10 +172,10 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
       busy={_busy}
       errorLine={_errorLine()}
       onAcceptedChange={(accepted) => {
-        if (!_busy) _update({ _accepted: accepted });
+        if (!running()) _update({ _accepted: accepted });
       }}
       onRegister={() => {
-        if (state._accepted && !_busy) void _register();
+        if (state._accepted && !running()) void _register();
       }}
       onBack={_back}
     />
