@@ -6,14 +6,21 @@
  * one). The input is Playwright's mouse and keyboard, so the browser sees real input events.
  */
 import type { Browser, Locator, Page } from 'playwright-core';
+import { median } from './median';
 import { armPress, collectPress, observePage, POLL_PERIOD_MS, type AnswerMarker, type ShownMarker } from './probe';
 
 export interface Interaction {
   name: string;
-  /** 0 when the browser reported no entry: the interaction took less than 16 ms. */
+  /** The median of the runs; 0 when the browser reported no entry: the interaction took less than 16 ms. */
   inpMs: number;
+  /** The median of the runs. */
   longestTaskMs: number;
+  /** Each run's INP and longest task, in the order run. */
+  runs: { inpMs: number; longestTaskMs: number }[];
 }
+
+/** Each journey runs this many times, on a fresh page each time: a single press swings widely between runs. */
+export const INTERACTION_RUNS = 3;
 
 export interface InteractionFigures {
   interactions: Interaction[];
@@ -133,7 +140,7 @@ function dashboard(scenario: string): Step[] {
 }
 
 /** Takes `step` on `page` and returns its figures. */
-async function take(page: Page, step: Step): Promise<Interaction> {
+async function take(page: Page, step: Step): Promise<Taken> {
   const target = step.target?.(page);
   if (target !== undefined) {
     // Headless Chromium leaves a change at the screen's very bottom undrawn until something else
@@ -159,8 +166,10 @@ async function take(page: Page, step: Step): Promise<Interaction> {
     answerTimeoutMs: ANSWER_TIMEOUT_MS,
     entriesWaitMs: ENTRIES_WAIT_MS,
   });
-  return { name: step.name ?? '', inpMs: Math.max(0, ...figures.inpMs), longestTaskMs: figures.longestTaskMs };
+  return { inpMs: Math.max(0, ...figures.inpMs), longestTaskMs: figures.longestTaskMs };
 }
+
+type Taken = { inpMs: number; longestTaskMs: number };
 
 /** Opens `url` as the phone at CPU `rate`, waits until `marker` shows and the page settles, takes `steps`. */
 async function journey(
@@ -168,7 +177,7 @@ async function journey(
   url: string,
   rate: number,
   { marker, steps }: { marker: ShownMarker; steps: Step[] },
-): Promise<{ figures: Interaction; moves: boolean }[]> {
+): Promise<{ name: string; figures: Taken; moves: boolean }[]> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
@@ -180,10 +189,10 @@ async function journey(
     await page.goto(url);
     await page.waitForFunction(() => window.__bench.shownAt !== null, undefined, { timeout: 60_000 });
     await page.waitForTimeout(START_SETTLE_MS);
-    const taken: { figures: Interaction; moves: boolean }[] = [];
+    const taken: { name: string; figures: Taken; moves: boolean }[] = [];
     for (const step of steps) {
       const figures = await take(page, step);
-      if (step.name !== undefined) taken.push({ figures, moves: step.moves === true });
+      if (step.name !== undefined) taken.push({ name: step.name, figures, moves: step.moves === true });
     }
     return taken;
   } finally {
@@ -191,17 +200,40 @@ async function journey(
   }
 }
 
-/** Every journey's presses and keys at CPU `rate`, one page per journey. */
-export async function measureInteractions(browser: Browser, base: string, rate: number): Promise<InteractionFigures> {
+/**
+ * Every journey's presses and keys at CPU `rate`, one page per journey, each journey `runs` times;
+ * each press's figures are the medians of its runs.
+ */
+export async function measureInteractions(
+  browser: Browser,
+  base: string,
+  rate: number,
+  runs = INTERACTION_RUNS,
+): Promise<InteractionFigures> {
   const journeys: [string, ShownMarker, Step[]][] = [
     ['fresh', SIGN_IN, ONBOARDING],
     ['registered', DASHBOARD, dashboard('registered')],
     ['busy', DASHBOARD, dashboard('busy')],
   ];
-  const taken = [];
-  for (const [scenario, marker, steps] of journeys) {
-    taken.push(...(await journey(browser, `${base}/?scenario=${scenario}`, rate, { marker, steps })));
+  const byName = new Map<string, { moves: boolean; runs: Taken[] }>();
+  for (let run = 0; run < runs; run++) {
+    for (const [scenario, marker, steps] of journeys) {
+      for (const { name, figures, moves } of await journey(browser, `${base}/?scenario=${scenario}`, rate, { marker, steps })) {
+        const entry = byName.get(name) ?? { moves, runs: [] };
+        entry.runs.push(figures);
+        byName.set(name, entry);
+      }
+    }
   }
+  const taken = [...byName.entries()].map(([name, entry]) => ({
+    moves: entry.moves,
+    figures: {
+      name,
+      inpMs: median(entry.runs.map((r) => r.inpMs)),
+      longestTaskMs: median(entry.runs.map((r) => r.longestTaskMs)),
+      runs: entry.runs,
+    } satisfies Interaction,
+  }));
   const interactions = taken.map((t) => t.figures);
   return {
     interactions,

@@ -191,9 +191,13 @@ async function main() {
     `longest task in each fling ${t.flings.map((f) => format(f.longestTaskMs)).join(' / ')} ms`;
   const presses = browser.lowTier.interactions.map((low, i) => {
     const mid = browser.midTier.interactions[i];
-    return `  ${low.name.padEnd(50)} ${`${format(low.inpMs)} / ${format(low.longestTaskMs)}`.padStart(11)}   ${`${format(mid.inpMs)} / ${format(mid.longestTaskMs)}`.padStart(11)}`;
+    const lowRuns = low.runs.map((r) => format(r.inpMs)).join(', ');
+    return `  ${low.name.padEnd(50)} ${`${format(low.inpMs)} / ${format(low.longestTaskMs)}`.padStart(11)} ${`(${lowRuns})`.padEnd(17)} ${`${format(mid.inpMs)} / ${format(mid.longestTaskMs)}`.padStart(11)}`;
   });
-  say(`\n  ${'press or key: INP / longest task until answered, ms'.padEnd(50)} ${'low tier'.padStart(11)}   ${'mid tier'.padStart(11)}`);
+  say(
+    `\n  ${'press or key: INP / longest task until answered, ms,'.padEnd(50)} ${'low tier'.padStart(11)} ${"(each run's INP)".padEnd(17)} ${'mid tier'.padStart(11)}\n` +
+      `  ${'the medians of the runs'.padEnd(50)}`,
+  );
   for (const line of presses) say(line);
   say(
     `\nbenchmark index ${format(browser.benchmarkIndex)} at full speed; rates tried: ` +
