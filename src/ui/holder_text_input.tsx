@@ -1,4 +1,4 @@
-import { type ComponentProps, type ComponentRef, type Ref, useId, useSyncExternalStore } from 'react';
+import { type ComponentProps, type ComponentRef, type Ref, startTransition, useId, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { TEXT_FIELD_MODE } from '../theme';
@@ -15,10 +15,21 @@ type InputProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['rende
 // What Paper is told of a field that holds text: only that it does (see HolderTextInput).
 const HOLDS_TEXT = ' ';
 
-/** The input inside Paper's field: the one part that a keystroke renders again. */
-function HolderInput({ holder, ...props }: InputProps & { holder: TextHolder }) {
+/**
+ * The input inside Paper's field: the one part that a keystroke renders again. Paper draws its whole
+ * field again when the input gains or loses the focus; that is drawn in a transition, after the
+ * focus itself (the caret, the keyboard) shows.
+ */
+function HolderInput({ holder, onFocus, onBlur, ...props }: InputProps & { holder: TextHolder }) {
   const text = useSyncExternalStore(holder.subscribe, () => holder.text);
-  return <NativeTextInput {...props} value={text} />;
+  return (
+    <NativeTextInput
+      {...props}
+      value={text}
+      onFocus={(event) => startTransition(() => onFocus?.(event))}
+      onBlur={(event) => startTransition(() => onBlur?.(event))}
+    />
+  );
 }
 
 type HolderTextInputProps = Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' | 'mode' | 'ref'> & {
