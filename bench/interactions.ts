@@ -9,6 +9,12 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { median } from './median';
 import { armPress, collectPress, observePage, POLL_PERIOD_MS, type AnswerMarker, type ShownMarker } from './probe';
 
+/** One run of a press: its INP and its longest task. */
+export interface PressRun {
+  inpMs: number;
+  longestTaskMs: number;
+}
+
 export interface Interaction {
   name: string;
   /** The median of the runs; 0 when the browser reported no entry: the interaction took less than 16 ms. */
@@ -16,7 +22,7 @@ export interface Interaction {
   /** The median of the runs. */
   longestTaskMs: number;
   /** Each run's INP and longest task, in the order run. */
-  runs: { inpMs: number; longestTaskMs: number }[];
+  runs: PressRun[];
 }
 
 /** Each journey runs this many times, on a fresh page each time: a single press swings widely between runs. */
@@ -140,7 +146,7 @@ function dashboard(scenario: string): Step[] {
 }
 
 /** Takes `step` on `page` and returns its figures. */
-async function take(page: Page, step: Step): Promise<Taken> {
+async function take(page: Page, step: Step): Promise<PressRun> {
   const target = step.target?.(page);
   if (target !== undefined) {
     // Headless Chromium leaves a change at the screen's very bottom undrawn until something else
@@ -169,15 +175,13 @@ async function take(page: Page, step: Step): Promise<Taken> {
   return { inpMs: Math.max(0, ...figures.inpMs), longestTaskMs: figures.longestTaskMs };
 }
 
-type Taken = { inpMs: number; longestTaskMs: number };
-
 /** Opens `url` as the phone at CPU `rate`, waits until `marker` shows and the page settles, takes `steps`. */
 async function journey(
   browser: Browser,
   url: string,
   rate: number,
   { marker, steps }: { marker: ShownMarker; steps: Step[] },
-): Promise<{ name: string; figures: Taken; moves: boolean }[]> {
+): Promise<{ name: string; figures: PressRun; moves: boolean }[]> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
@@ -189,7 +193,7 @@ async function journey(
     await page.goto(url);
     await page.waitForFunction(() => window.__bench.shownAt !== null, undefined, { timeout: 60_000 });
     await page.waitForTimeout(START_SETTLE_MS);
-    const taken: { name: string; figures: Taken; moves: boolean }[] = [];
+    const taken: { name: string; figures: PressRun; moves: boolean }[] = [];
     for (const step of steps) {
       const figures = await take(page, step);
       if (step.name !== undefined) taken.push({ name: step.name, figures, moves: step.moves === true });
@@ -215,7 +219,7 @@ export async function measureInteractions(
     ['registered', DASHBOARD, dashboard('registered')],
     ['busy', DASHBOARD, dashboard('busy')],
   ];
-  const byName = new Map<string, { moves: boolean; runs: Taken[] }>();
+  const byName = new Map<string, { moves: boolean; runs: PressRun[] }>();
   for (let run = 0; run < runs; run++) {
     for (const [scenario, marker, steps] of journeys) {
       for (const { name, figures, moves } of await journey(browser, `${base}/?scenario=${scenario}`, rate, { marker, steps })) {
