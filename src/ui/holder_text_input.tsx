@@ -1,4 +1,4 @@
-import { type ComponentProps, type ComponentRef, type Ref, startTransition, useId, useSyncExternalStore } from 'react';
+import { type ComponentProps, type ComponentRef, type Ref, startTransition, useDeferredValue, useId, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { TEXT_FIELD_MODE } from '../theme';
@@ -46,7 +46,8 @@ type HolderTextInputProps = Omit<ComponentProps<typeof TextInput>, 'value' | 'on
  * and the input inside reads the text from the holder itself.
  */
 export function HolderTextInput({ holder, filter, ref, label, ...rest }: HolderTextInputProps) {
-  const holdsText = useSyncExternalStore(holder.subscribe, () => holder.text !== '');
+  // Paper's whole field renders for it: the first character shows first, and the field after it.
+  const holdsText = useDeferredValue(useSyncExternalStore(holder.subscribe, () => holder.text !== ''));
   const renderInput = (props: InputProps) => <HolderInput {...props} holder={holder} />;
   const name = typeof label === 'string' ? label : undefined;
   const labelId = useId();

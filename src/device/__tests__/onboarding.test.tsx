@@ -152,6 +152,13 @@ describe('sign-in step', () => {
     expect(field('Password').props.secureTextEntry).toBe(true);
   });
 
+  test('two presses of the eye button before it is drawn again show and hide the password', async () => {
+    await setup();
+    await pressTwiceAtOnce(button('Tampilkan password'));
+    expect(field('Password').props.secureTextEntry).toBe(true);
+    expect(button('Tampilkan password')).toBeOnTheScreen();
+  });
+
   onAndroid('on Android', () => {
     test('a password shown in clear is typed on the password keyboard, one hidden on a text keyboard', async () => {
       const { user } = await setup();

@@ -151,7 +151,8 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
       showPassword={state._showPassword}
       busy={_busy}
       errorLine={_errorLine()}
-      onToggleShowPassword={() => _update({ _showPassword: !state._showPassword })}
+      // Drawn in a transition, like a step: the press shows first. Two presses before it is drawn are two toggles.
+      onToggleShowPassword={() => startTransition(() => setState((s) => ({ ...s, _showPassword: !s._showPassword })))}
       onLogin={() => void _login()}
     />
   );
