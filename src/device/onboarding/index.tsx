@@ -115,7 +115,7 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
         const hint = await latest.current.api.login(baseUrl, email, password);
         if (!mounted()) return;
         fields._code.clear();
-        _update({ _emailHint: hint, _step: 'otp' });
+        startTransition(() => _update({ _emailHint: hint, _step: 'otp' }));
       },
       (error) => _update({ _error: errorText(error) }),
     );

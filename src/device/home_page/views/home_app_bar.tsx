@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 import { useTooltip } from '../../../ui/tooltip';
@@ -138,8 +138,11 @@ function HomeMenu({ onSelected }: { onSelected: (value: string) => void }) {
           onPress={() => {
             // A keyboard left up would cover the menu, and the dialog its item opens.
             Keyboard.dismiss();
-            setOpen(true);
-            setOpened(true);
+            // The press shows first; the menu mounts after it.
+            startTransition(() => {
+              setOpen(true);
+              setOpened(true);
+            });
           }}
         />
       </View>
