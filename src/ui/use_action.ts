@@ -66,7 +66,8 @@ export function useAction(mounted: () => boolean, { overlapping = false, atOnce 
 
 /**
  * A question put to the owner (a confirmation dialog): `ask` shows it and resolves with the answer
- * given to `answer`; asking again first answers the open question with nothing.
+ * given to `answer`; asking again first answers the open question with nothing. The dialog comes
+ * and goes in a transition, after the press that asked or answered has shown.
  */
 export function useQuestion<A>(): [open: boolean, ask: () => Promise<A | undefined>, answer: (given: A | undefined) => void] {
   const [open, setOpen] = useState(false);
@@ -75,14 +76,14 @@ export function useQuestion<A>(): [open: boolean, ask: () => Promise<A | undefin
     pending.current?.(undefined);
     return new Promise<A | undefined>((resolve) => {
       pending.current = resolve;
-      setOpen(true);
+      startTransition(() => setOpen(true));
     });
   };
   const answer = (given: A | undefined) => {
     const resolve = pending.current;
     if (resolve === null) return;
     pending.current = null;
-    setOpen(false);
+    startTransition(() => setOpen(false));
     resolve(given);
   };
   return [open, ask, answer];

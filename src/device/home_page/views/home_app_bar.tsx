@@ -90,7 +90,7 @@ function HomeMenu({ onSelected }: { onSelected: (value: string) => void }) {
   // is an empty box under the button instead, and the focus goes back to the
   // button by our hand when the menu is dismissed.
   const dismiss = () => {
-    setOpen(false);
+    startTransition(() => setOpen(false));
     if (Platform.OS === 'web') {
       domNode(slot)?.querySelector<HTMLElement>('button')?.focus();
     }
@@ -138,7 +138,7 @@ function HomeMenu({ onSelected }: { onSelected: (value: string) => void }) {
           onPress={() => {
             // A keyboard left up would cover the menu, and the dialog its item opens.
             Keyboard.dismiss();
-            // The press shows first; the menu mounts after it.
+            // The press shows first; the menu mounts after it (and closes after its dismissal shows).
             startTransition(() => {
               setOpen(true);
               setOpened(true);

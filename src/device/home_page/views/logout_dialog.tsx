@@ -9,6 +9,8 @@ import type { LogoutAnswer } from '../types';
 const TITLE = 'Keluar dari HP ini?';
 
 const FOCUSABLE = 'button, [tabindex]:not([tabindex="-1"])';
+/** About a second at 60 frames a second: long enough for a slow phone to draw the dialog. */
+const FOCUS_WAIT_FRAMES = 60;
 
 /**
  * On the web Paper's dialog is only drawn over the page: this keeps keyboard
@@ -43,11 +45,20 @@ function useWebModalFocus(visible: boolean, container: React.RefObject<View | nu
       event.preventDefault();
       (event.shiftKey ? last : first).focus();
     };
-    const first = setTimeout(focusFirst, 0);
+    // The content is drawn a render or more after the dialog is asked for (Paper's portal and modal
+    // each take one, and the question comes in a transition): the focus waits for its first control.
+    let frame = 0;
+    const focusFirstWhenDrawn = (framesLeft: number) => {
+      const control = root()?.querySelector<HTMLElement>(FOCUSABLE);
+      if (control) control.focus();
+      else if (framesLeft > 0) frame = requestAnimationFrame(() => focusFirstWhenDrawn(framesLeft - 1));
+    };
+    const first = setTimeout(() => focusFirstWhenDrawn(FOCUS_WAIT_FRAMES), 0);
     document.addEventListener('focusin', onFocusIn);
     document.addEventListener('keydown', onKeyDown);
     return () => {
       clearTimeout(first);
+      cancelAnimationFrame(frame);
       document.removeEventListener('focusin', onFocusIn);
       document.removeEventListener('keydown', onKeyDown);
       if (opener?.isConnected) opener.focus();
