@@ -38,13 +38,18 @@ export type Action = [busy: boolean, run: RunAction, running: () => boolean];
  * then staying up until the last has ended. The flag is cleared on every way out while the screen
  * is mounted.
  *
- * The flag rises and falls in a transition: the press's own ripple shows at once, and what the flag
- * changes is drawn in slices after it. Until then the flag as drawn lags, so a guard against a press while
+ * The flag rises in a transition: the press's own ripple shows at once, and what the flag changes
+ * is drawn in slices after it. Until then the flag as drawn lags, so a guard against a press while
  * the action runs reads `running()`. With `{ atOnce: true }` it rises in the same render as what
  * started it: a pull's indicator, which the pull starts natively, would otherwise be stopped and
  * started again (React Native's RefreshControl sets it back to the prop it is given).
+ *
+ * The flag falls in the same render as what the action's end shows: at once, with a snack message,
+ * so that the controls it frees are drawn free as the message shows; with `{ endsInTransition: true }`
+ * in a transition, for a screen that draws its actions' ends in one (the next step), so that the busy
+ * control is not drawn free for a moment before the step it leaves is gone.
  */
-export function useAction(mounted: () => boolean, { overlapping = false, atOnce = false } = {}): Action {
+export function useAction(mounted: () => boolean, { overlapping = false, atOnce = false, endsInTransition = false } = {}): Action {
   const [busy, setBusy] = useState(false);
   const running = useRef(0);
   const run: RunAction = async (work, onFailure) => {
@@ -52,8 +57,7 @@ export function useAction(mounted: () => boolean, { overlapping = false, atOnce 
     running.current += 1;
     if (atOnce) setBusy(true);
     else startTransition(() => setBusy(true));
-    // It falls in a transition too, drawn with what the action's end changes in one (the next step).
-    const fall = () => (atOnce ? setBusy(false) : startTransition(() => setBusy(false)));
+    const fall = () => (endsInTransition ? startTransition(() => setBusy(false)) : setBusy(false));
     // Even a failure that the screen's own way of showing it throws clears the flag.
     await attempt(work, mounted, onFailure).finally(() => {
       running.current -= 1;

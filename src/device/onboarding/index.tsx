@@ -75,8 +75,10 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
   // api and onRefresh are read when used, from the newest inputs.
   const latest = useLatest(props);
   const mounted = useMounted();
-  // `_login` and `_register` share the one busy flag.
-  const [_busy, _run, running] = useAction(mounted);
+  // `_login` and `_register` share the one busy flag. What their ends change (a step, an error line)
+  // is drawn in a transition, with the flag falling: the step renders in slices.
+  const [_busy, _run, running] = useAction(mounted, { endsInTransition: true });
+  const _end = (change: Partial<_FlowState>) => startTransition(() => _update(change));
 
   useEffect(
     () => () => {
@@ -115,9 +117,9 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
         const hint = await latest.current.api.login(baseUrl, email, password);
         if (!mounted()) return;
         fields._code.clear();
-        startTransition(() => _update({ _emailHint: hint, _step: 'otp' }));
+        _end({ _emailHint: hint, _step: 'otp' });
       },
-      (error) => _update({ _error: errorText(error) }),
+      (error) => _end({ _error: errorText(error) }),
     );
 
   const _register = () =>
@@ -133,11 +135,11 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
     const failureCode = error instanceof DeviceFailure ? error.code : null;
     if (failureCode === 'invalid_otp') {
       fields._code.clear();
-      _update({ _error: errorText(error), _step: 'otp' });
+      _end({ _error: errorText(error), _step: 'otp' });
     } else if (failureCode === 'login_expired') {
-      _update({ _error: errorText(error), _step: 'login' });
+      _end({ _error: errorText(error), _step: 'login' });
     } else {
-      _update({ _error: errorText(error) });
+      _end({ _error: errorText(error) });
     }
   };
 
