@@ -57,11 +57,12 @@ export function useAction(mounted: () => boolean, { overlapping = false, atOnce 
     running.current += 1;
     if (atOnce) setBusy(true);
     else startTransition(() => setBusy(true));
-    const fall = () => (endsInTransition ? startTransition(() => setBusy(false)) : setBusy(false));
     // Even a failure that the screen's own way of showing it throws clears the flag.
     await attempt(work, mounted, onFailure).finally(() => {
       running.current -= 1;
-      if (running.current === 0 && mounted()) fall();
+      if (running.current > 0 || !mounted()) return;
+      if (endsInTransition) startTransition(() => setBusy(false));
+      else setBusy(false);
     });
     return true;
   };

@@ -78,7 +78,6 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
   // `_login` and `_register` share the one busy flag. What their ends change (a step, an error line)
   // is drawn in a transition, with the flag falling: the step renders in slices.
   const [_busy, _run, running] = useAction(mounted, { endsInTransition: true });
-  const _end = (change: Partial<_FlowState>) => startTransition(() => _update(change));
 
   useEffect(
     () => () => {
@@ -91,9 +90,11 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
   );
 
   const _update = (change: Partial<_FlowState>) => setState((s) => ({ ...s, ...change }));
-  // A step the owner moves to by a press is drawn in a transition: the next view renders in slices,
-  // so the press shows at once and the page stays responsive while it renders.
-  const _goTo = (step: _Step) => startTransition(() => _update({ _step: step, _error: null }));
+  // A step the owner moves to by a press, and what an action's end changes, are drawn in a
+  // transition: the next view renders in slices, so the press shows at once and the page stays
+  // responsive while it renders.
+  const _end = (change: Partial<_FlowState>) => startTransition(() => _update(change));
+  const _goTo = (step: _Step) => _end({ _step: step, _error: null });
   // "Ganti akun" and "Kembali", which the system back button does on their steps too.
   const _changeAccount = () => _goTo('login');
   const _back = () => {

@@ -24,8 +24,11 @@ function useWebModalFocus(visible: boolean, container: React.RefObject<View | nu
     if (Platform.OS !== 'web' || !visible) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const root = () => domNode(container);
+    /** Whether there was a control to focus. */
     const focusFirst = () => {
-      root()?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+      const control = root()?.querySelector<HTMLElement>(FOCUSABLE);
+      control?.focus();
+      return control != null;
     };
     const onFocusIn = (event: FocusEvent) => {
       const el = root();
@@ -49,9 +52,7 @@ function useWebModalFocus(visible: boolean, container: React.RefObject<View | nu
     // each take one, and the question comes in a transition): the focus waits for its first control.
     let frame = 0;
     const focusFirstWhenDrawn = (framesLeft: number) => {
-      const control = root()?.querySelector<HTMLElement>(FOCUSABLE);
-      if (control) control.focus();
-      else if (framesLeft > 0) frame = requestAnimationFrame(() => focusFirstWhenDrawn(framesLeft - 1));
+      if (!focusFirst() && framesLeft > 0) frame = requestAnimationFrame(() => focusFirstWhenDrawn(framesLeft - 1));
     };
     const first = setTimeout(() => focusFirstWhenDrawn(FOCUS_WAIT_FRAMES), 0);
     document.addEventListener('focusin', onFocusIn);
