@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test } from '@playwright/test';
 import { expect } from './fixtures';
+import { scrollWithin } from './layout';
 import { SCREENS } from './screens';
 
 const SCHEMES = ['light', 'dark'] as const;
@@ -27,6 +28,27 @@ for (const scheme of SCHEMES) {
         }
       });
     }
+
+    // axe leaves every text of the app's screens unchecked for contrast (its empty overlay layers read
+    // to it as covering them), so the history's rows, the only text drawn with sheets of its own, are
+    // checked here.
+    test('the history: its rows keep their contrast', async ({ browser, viewport }) => {
+      const context = await browser.newContext({ colorScheme: scheme, viewport });
+      try {
+        const page = await context.newPage();
+        const registered = SCREENS.find((s) => s.name === 'dashboard-registered');
+        if (registered === undefined) throw new Error('no dashboard screen');
+        await registered.reach(page);
+        await scrollWithin(page.getByTestId('home-list'), { to: 'end' });
+        const rows = page.getByTestId('history-row');
+        await expect(rows.last()).toBeInViewport();
+        const ratios = await rows.evaluateAll(textContrasts);
+        expect(ratios.length).toBeGreaterThan(0);
+        expect(Math.min(...ratios)).toBeGreaterThanOrEqual(4.5);
+      } finally {
+        await context.close();
+      }
+    });
   });
 }
 
@@ -44,3 +66,30 @@ test('the page has one heading for the app, headings for the sections and one ma
   const images = page.getByRole('img');
   for (const image of await images.all()) await expect(image).toHaveAccessibleName(/\S/);
 });
+
+/**
+ * WCAG's contrast of each text in the elements (whatever holds characters of its own) against the
+ * first opaque background behind it. Runs in the page, so it stands alone.
+ */
+function textContrasts(elements: Element[]): number[] {
+  const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+  const luminance = (css: string) => {
+    const [r = 0, g = 0, b = 0] = rgb(css).map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (element: Element) => {
+    let behind: Element | null = element;
+    while (behind !== null && (rgb(getComputedStyle(behind).backgroundColor)[3] ?? 1) === 0) behind = behind.parentElement;
+    const back = behind === null ? 'rgb(255, 255, 255)' : getComputedStyle(behind).backgroundColor;
+    const [light, dark] = [luminance(getComputedStyle(element).color), luminance(back)].sort((x, y) => y - x) as [number, number];
+    return (light + 0.05) / (dark + 0.05);
+  };
+  return elements.flatMap((element) =>
+    [element, ...Array.from(element.querySelectorAll('*'))]
+      .filter((e) => Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()))
+      .map(contrast),
+  );
+}

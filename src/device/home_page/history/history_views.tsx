@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text as PlainText, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { TYPE_SCALE } from '../../../theme';
+import { THEME_COLOURS } from '../../../theme/colours';
 import { SpokenIcon } from '../../../ui/spoken_icon';
 import type { HistoryPageItem } from '../sections/item_types';
 
@@ -11,7 +12,9 @@ export const HISTORY_ROW_MIN_HEIGHT = 88;
 /**
  * A fling mounts dozens of these a second, so a row is as few elements as it can be: one text,
  * the title nested in it on its own line, and React Native's plain text, which skips Paper's
- * theme lookup and style merging. The subtitle's lines are separated by line breaks.
+ * theme lookup and style merging. The subtitle's lines are separated by line breaks. A row
+ * without an icon is that text alone, and its colours come from a sheet of each brightness's:
+ * a style given inline is worked out again at every render.
  */
 export function HistoryRow({
   title,
@@ -24,21 +27,36 @@ export function HistoryRow({
   attention: boolean;
   onLayout?: (event: LayoutChangeEvent) => void;
 }) {
-  const { colors } = useTheme<MD3Theme>();
-  return (
-    <View style={styles.historyRow} testID="history-row" onLayout={onLayout}>
-      <PlainText style={[type.lines, styles.rowText, { color: colors.onSurfaceVariant }]}>
-        <PlainText style={[type.title, { color: colors.onSurface }]}>{title}</PlainText>
-        {'\n' + subtitle}
+  const { colors, dark } = useTheme<MD3Theme>();
+  const painted = ROW_SHEETS[dark ? 'dark' : 'light'];
+  const lines = (
+    <>
+      <PlainText style={painted.title}>{title}</PlainText>
+      {'\n' + subtitle}
+    </>
+  );
+  if (!attention) {
+    return (
+      <PlainText style={[styles.row, painted.lines]} testID="history-row" onLayout={onLayout}>
+        {lines}
       </PlainText>
-      {attention ? (
-        <SpokenIcon style={styles.trailing} name="information-outline" label="Perlu dilihat" color={colors.onSurfaceVariant} />
-      ) : null}
+    );
+  }
+  return (
+    <View style={[styles.row, styles.withIcon]} testID="history-row" onLayout={onLayout}>
+      <PlainText style={[painted.lines, styles.rowText]}>{lines}</PlainText>
+      <SpokenIcon style={styles.trailing} name="information-outline" label="Perlu dilihat" color={colors.onSurfaceVariant} />
     </View>
   );
 }
 
-const type = StyleSheet.create({ title: TYPE_SCALE.bodyLarge, lines: TYPE_SCALE.bodyMedium });
+const rowSheet = (colors: MD3Theme['colors']) =>
+  StyleSheet.create({
+    title: { ...TYPE_SCALE.bodyLarge, color: colors.onSurface },
+    lines: { ...TYPE_SCALE.bodyMedium, color: colors.onSurfaceVariant },
+  });
+
+const ROW_SHEETS = { light: rowSheet(THEME_COLOURS.light), dark: rowSheet(THEME_COLOURS.dark) };
 
 /** A history page as one view holding its rows. */
 export function HistoryPage({ item }: { item: HistoryPageItem }) {
@@ -77,14 +95,13 @@ export function PageRows({ item, onMeasured }: { item: HistoryPageItem; onMeasur
 
 const styles = StyleSheet.create({
   // Room for a title and two subtitle lines whatever the number of lines; a long server message wraps and makes it taller.
-  historyRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
+  row: {
     minHeight: HISTORY_ROW_MIN_HEIGHT,
     paddingVertical: 12,
     paddingStart: 16,
     paddingEnd: 24,
   },
+  withIcon: { flexDirection: 'row', alignItems: 'flex-start' },
   rowText: { flex: 1 },
   trailing: { marginStart: 16 },
 });
