@@ -82,10 +82,14 @@ export function RootPage({ api }: { api: DeviceApi }) {
       loadDevice(apiRef.current, stateShown.current).then(
         ({ state, outcomes }) => {
           if (!mounted()) return;
+          const show = () => setLoaded({ _state: state, _outcomes: outcomes, _error: null });
+          // Over a screen the owner may be using, a screen built from new state renders in slices that
+          // let a touch or a frame in between: the dashboard's first render would otherwise hold the
+          // page for one long task. The first screen replaces only the loading view, so it renders
+          // at once: at a slow phone's speed, in slices it took half as long again.
+          if (stateShown.current) startTransition(show);
+          else show();
           stateShown.current = true;
-          // A screen built from new state renders in slices that let a touch or a frame in between:
-          // the dashboard's first render would otherwise hold the page for one long task.
-          startTransition(() => setLoaded({ _state: state, _outcomes: outcomes, _error: null }));
         },
         (error: unknown) => {
           if (!mounted()) return;
