@@ -58,15 +58,9 @@ const rowSheet = (colors: MD3Theme['colors']) =>
 
 const ROW_SHEETS = { light: rowSheet(THEME_COLOURS.light), dark: rowSheet(THEME_COLOURS.dark) };
 
-/** A history page as one view holding its rows. */
+/** A history page: its rows, held by the list's cell around it. */
 export function HistoryPage({ item }: { item: HistoryPageItem }) {
-  return (
-    <View>
-      {item.rows.map((row) => (
-        <HistoryRow key={row.key} title={row.title} subtitle={row.subtitle} attention={row.attention} />
-      ))}
-    </View>
-  );
+  return item.rows.map((row) => <HistoryRow key={row.key} title={row.title} subtitle={row.subtitle} attention={row.attention} />);
 }
 
 /**
