@@ -86,7 +86,7 @@ export function RootPage({ api }: { api: DeviceApi }) {
           // Over a screen the owner may be using, a screen built from new state renders in slices that
           // let a touch or a frame in between: the dashboard's first render would otherwise hold the
           // page for one long task. The first screen replaces only the loading view, so it renders
-          // at once: at a slow phone's speed, in slices it took half as long again.
+          // at once: at a slow phone's speed, in slices it took about a quarter longer.
           if (stateShown.current) startTransition(show);
           else show();
           stateShown.current = true;

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text as PlainText, View } from 'react-native';
+import { type LayoutChangeEvent, type StyleProp, StyleSheet, Text as PlainText, type TextStyle, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { TYPE_SCALE } from '../../../theme';
 import { THEME_COLOURS } from '../../../theme/colours';
@@ -13,8 +13,8 @@ export const HISTORY_ROW_MIN_HEIGHT = 88;
  * A fling mounts dozens of these a second, so a row is as few elements as it can be: one text,
  * the title nested in it on its own line, and React Native's plain text, which skips Paper's
  * theme lookup and style merging. The subtitle's lines are separated by line breaks. A row
- * without an icon is that text alone, and its colours come from a sheet of each brightness's:
- * a style given inline is worked out again at every render.
+ * without an icon is that text alone, and its colours come from a sheet of each scheme's: a style
+ * given inline is worked out again at every render.
  */
 export function HistoryRow({
   title,
@@ -27,8 +27,8 @@ export function HistoryRow({
   attention: boolean;
   onLayout?: (event: LayoutChangeEvent) => void;
 }) {
-  const { colors, dark } = useTheme<MD3Theme>();
-  const painted = ROW_SHEETS[dark ? 'dark' : 'light'];
+  const { colors } = useTheme<MD3Theme>();
+  const painted = paintedIn(colors);
   const lines = (
     <>
       <PlainText style={painted.title}>{title}</PlainText>
@@ -56,7 +56,17 @@ const rowSheet = (colors: MD3Theme['colors']) =>
     lines: { ...TYPE_SCALE.bodyMedium, color: colors.onSurfaceVariant },
   });
 
-const ROW_SHEETS = { light: rowSheet(THEME_COLOURS.light), dark: rowSheet(THEME_COLOURS.dark) };
+const ROW_SHEETS = new Map([THEME_COLOURS.light, THEME_COLOURS.dark].map((colors) => [colors, rowSheet(colors)]));
+
+/** The rows' type in `colors`: the sheet of the scheme they are, or inline while they pass from one scheme to the other. */
+function paintedIn(colors: MD3Theme['colors']): { title: StyleProp<TextStyle>; lines: StyleProp<TextStyle> } {
+  return (
+    ROW_SHEETS.get(colors) ?? {
+      title: [TYPE_SCALE.bodyLarge, { color: colors.onSurface }],
+      lines: [TYPE_SCALE.bodyMedium, { color: colors.onSurfaceVariant }],
+    }
+  );
+}
 
 /** A history page: its rows, held by the list's cell around it. */
 export function HistoryPage({ item }: { item: HistoryPageItem }) {
