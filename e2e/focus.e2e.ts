@@ -50,6 +50,26 @@ test('by keyboard: Enter sends, Enter in the complete code goes on, and the focu
   await expect(ownershipBox(page)).toBeFocused();
 });
 
+test('the title takes the focus once its step is drawn, unless the owner has moved it by then', async ({ page }) => {
+  await openScenario(page, 'fresh');
+  await signIn(page);
+  await field(page, 'Kode 6 digit').fill(CODE);
+  // The owner's focus lands on the new step's box in the frame that first draws the step.
+  await button(page, 'Lanjut').evaluate((lanjut) => {
+    const moved = new MutationObserver(() => {
+      const box = document.querySelector<HTMLElement>('[role="checkbox"]');
+      if (box === null) return;
+      moved.disconnect();
+      requestAnimationFrame(() => box.focus());
+    });
+    moved.observe(document.body, { childList: true, subtree: true });
+    (lanjut as HTMLElement).click();
+  });
+  await expect(heading(page, 'Satu hal sebelum mendaftar')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(ownershipBox(page)).toBeFocused();
+});
+
 test('a registration refused for its code brings the focus to the code step title', async ({ page }) => {
   await openScenario(page, 'fresh');
   await reachWarning(page, '654321');

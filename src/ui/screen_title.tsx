@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
+import { afterNextPaint } from './after_paint';
 import { domNode } from './dom_node';
 import { firstScreenPassed, passFirstScreen } from './first_screen';
 
@@ -18,15 +19,25 @@ export function ScreenTitle({ children, focusKey }: ScreenTitleProps) {
   const { fonts, colors } = useTheme<MD3Theme>();
   const ref = useRef<Text>(null);
   const mounted = useRef(false);
-  useEffect(() => {
+  useTitleFocus(() => {
     // The app's first title stays where the screen reader starts: at the top.
     const skip = !mounted.current && !firstScreenPassed();
     mounted.current = true;
     passFirstScreen();
     const node = ref.current;
     if (skip || node === null) return;
-    if (Platform.OS === 'web') domNode(ref)?.focus();
-    else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+    if (Platform.OS !== 'web') {
+      AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+      return;
+    }
+    // Once the screen is drawn: a focus lays the page out at once, which would lengthen the
+    // render's own task by the new screen's layout. A focus the owner has moved since the screen
+    // changed stays where they put it.
+    const before = document.activeElement;
+    return afterNextPaint(() => {
+      const now = document.activeElement;
+      if (now === before || now === null || now === document.body) domNode(ref)?.focus();
+    });
   }, [focusKey]);
   return (
     // One level below the app bar's title. Focusable by script only, and not drawn as a control.
@@ -42,6 +53,10 @@ export function ScreenTitle({ children, focusKey }: ScreenTitleProps) {
     </Text>
   );
 }
+
+// On the web the focus the screen changed with is read as it is committed; a phone's screen reader
+// is told once the views are mounted.
+const useTitleFocus = Platform.OS === 'web' ? useLayoutEffect : useEffect;
 
 // React Native's text has no tabIndex; the web's needs one to take the focus.
 const scriptFocusable: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
