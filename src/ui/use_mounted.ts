@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /** Whether the calling screen is still mounted; the function is the same for the screen's whole life. */
 export function useMounted(): () => boolean {
@@ -9,5 +9,7 @@ export function useMounted(): () => boolean {
       mounted.current = false;
     };
   }, []);
-  return () => mounted.current;
+  // Made once, so that it stays the same without the compiler too: effects that depend on it run once.
+  const [isMounted] = useState(() => () => mounted.current);
+  return isMounted;
 }

@@ -18,8 +18,9 @@ interface TrialBlockProps {
 
 /** The amount lives in its holder, so typing re-renders the field alone. */
 export function TrialBlock({ sending, amount, onSend }: TrialBlockProps) {
-  // Read when Enter is pressed, so that a send starting or ending leaves the field as drawn.
-  const busy = useLatest(sending);
+  // Read when Enter is pressed, so that a send starting or ending leaves the field as drawn. Named
+  // as a ref, so that the compiler keeps the handler instead of making it anew for each value.
+  const busyRef = useLatest(sending);
   return (
     <View style={styles.block}>
       <Text variant="bodyMedium">{EXPLANATION}</Text>
@@ -32,7 +33,7 @@ export function TrialBlock({ sending, amount, onSend }: TrialBlockProps) {
         returnKeyType="send"
         // Enter sends as "Kirim notifikasi uji" does, and does nothing while a send runs.
         onSubmitEditing={() => {
-          if (!busy.current) onSend('known');
+          if (!busyRef.current) onSend('known');
         }}
       />
       <View style={styles.buttons}>
