@@ -22,7 +22,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export function useHomeActions(props: HomePageProps) {
   const snackHost = useSnackHost();
-  const latest = useLatest({ props, snackHost });
+  const latestRef = useLatest({ props, snackHost });
   const mounted = useMounted();
   const [syncing, runSync] = useAction(mounted);
   const [sendingTest, runTest] = useAction(mounted);
@@ -32,15 +32,15 @@ export function useHomeActions(props: HomePageProps) {
   useEffect(() => () => amount.release(), [amount]);
 
   // The same for the page's life (its inputs never change): every action reads the newest inputs
-  // through `latest`.
+  // through `latestRef`.
   const handlers = ((): PageHandlers => {
-    const snack = (text: string) => showSnack(latest.current.snackHost, text);
+    const snack = (text: string) => showSnack(latestRef.current.snackHost, text);
     /** Failures of the dashboard's calls are shown as snack messages. */
     const showFailure = (error: unknown) => snack(errorText(error));
     /** Runs a device call; a failure is shown as a snack message while the page is mounted, never passed on. */
     const _guard = (action: () => Promise<void>) => attempt(action, mounted, showFailure);
-    const api = () => latest.current.props.api;
-    const onRefresh = () => latest.current.props.onRefresh();
+    const api = () => latestRef.current.props.api;
+    const onRefresh = () => latestRef.current.props.onRefresh();
 
     const _syncNow = async (): Promise<void> => {
       const started = await runSync(async () => {

@@ -73,7 +73,7 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
   });
 
   // api and onRefresh are read when used, from the newest inputs.
-  const latest = useLatest(props);
+  const latestRef = useLatest(props);
   const mounted = useMounted();
   // `_login` and `_register` share the one busy flag. What their ends change (a step, an error line)
   // is drawn in a transition, with the flag falling: the step renders in slices.
@@ -115,7 +115,7 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
         const baseUrl = fields._baseUrl.text.trim();
         const email = fields._email.text.trim();
         const password = fields._password.text;
-        const hint = await latest.current.api.login(baseUrl, email, password);
+        const hint = await latestRef.current.api.login(baseUrl, email, password);
         if (!mounted()) return;
         fields._code.clear();
         _end({ _emailHint: hint, _step: 'otp' });
@@ -127,9 +127,9 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
     _run(async () => {
       _update({ _error: null });
       const code = fields._code.text.trim();
-      await latest.current.api.register(code, state._accepted);
+      await latestRef.current.api.register(code, state._accepted);
       // Success ends here: the refresh finds the phone registered and replaces this screen.
-      await latest.current.onRefresh();
+      await latestRef.current.onRefresh();
     }, _registrationFailed);
 
   const _registrationFailed = (error: unknown) => {
