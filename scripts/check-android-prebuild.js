@@ -1,10 +1,12 @@
 // `npm run test:android`: what `expo prebuild` generates from app.json for Android, in a temporary
 // copy of the project's configuration: the manifest's permissions, backup flag and data extraction
-// rules, the version code, and the system UI setting that lets the app follow the phone's dark mode.
+// rules, the version code, the system UI setting that lets the app follow the phone's dark mode, and
+// the Indonesian of the role and state words React Native speaks to TalkBack.
 // Checks the project in the folder given as the argument, this repository by default.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { SAME_IN_ENGLISH } = require('../plugins/talkback-strings');
 const { runCheck, runExpo } = require('./expo');
 
 const REQUIRED = ['android.permission.POST_NOTIFICATIONS'];
@@ -45,6 +47,53 @@ function extractionRulesFailures(rules) {
   return failures;
 }
 
+// The app's string folders that must give React Native's spoken words in Indonesian: the phone's
+// Indonesian, and the default, for a phone in a language React Native does not ship either.
+const SPOKEN_FOLDERS = ['values-in', 'values'];
+
+/**
+ * The string resources of a strings.xml, by name, as Android reads their values.
+ * @param {string} xml
+ * @returns {Map<string, string>}
+ */
+function stringResources(xml) {
+  const strings = new Map();
+  for (const [, attributes, body] of xml.matchAll(/<string\b([^>]*)>([\s\S]*?)<\/string>/g)) {
+    const name = attribute(attributes, 'name');
+    if (name === undefined || body === undefined) continue;
+    const value = body
+      .trim()
+      .replace(/^"([\s\S]*)"$/, '$1')
+      .replace(/\\(.)/g, '$1')
+      .replace(/&(lt|gt|quot|apos|amp);/g, (_entity, code) => ({ lt: '<', gt: '>', quot: '"', apos: "'", amp: '&' })[code]);
+    strings.set(name, value);
+  }
+  return strings;
+}
+
+/**
+ * Which of React Native's spoken strings (the names ending in `_description`) a folder of the app
+ * lacks or leaves in React Native's English.
+ * @param {string} reactNative React Native's own (English) strings.xml
+ * @param {Record<string, string | undefined>} app each folder's strings.xml, undefined where there is none
+ * @param {Iterable<string>} sameInEnglish the names whose Indonesian word is the English one
+ * @returns {string[]}
+ */
+function talkbackStringsFailures(reactNative, app, sameInEnglish) {
+  const same = new Set(sameInEnglish);
+  const english = [...stringResources(reactNative)].filter(([name]) => name.endsWith('_description'));
+  if (english.length === 0) return ["React Native's strings.xml has no strings named *_description: the check reads the wrong file"];
+  const failures = [];
+  for (const [folder, xml] of Object.entries(app)) {
+    const strings = stringResources(xml ?? '');
+    const missing = english.filter(([name]) => !strings.get(name)).map(([name]) => name);
+    const untranslated = english.filter(([name, value]) => !same.has(name) && strings.get(name) === value).map(([name]) => name);
+    if (missing.length > 0) failures.push(`${folder}/strings.xml lacks React Native's spoken ${missing.join(', ')}`);
+    if (untranslated.length > 0) failures.push(`${folder}/strings.xml leaves React Native's spoken ${untranslated.join(', ')} in English`);
+  }
+  return failures;
+}
+
 function attribute(tag, name) {
   return tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
 }
@@ -70,7 +119,14 @@ function checkPrebuild(root) {
       );
       const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
       const gradle = fs.readFileSync(path.join(android, 'build.gradle'), 'utf8');
-      const strings = fs.readFileSync(path.join(android, 'src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
+      const res = path.join(android, 'src', 'main', 'res');
+      const strings = fs.readFileSync(path.join(res, 'values', 'strings.xml'), 'utf8');
+      // React Native's own list, read from the installed release, so that a string a later release adds fails here.
+      const reactNative = path.join(path.dirname(require.resolve('react-native/package.json', { paths: [root] })), 'ReactAndroid');
+      const reactNativeStrings = fs.readFileSync(
+        path.join(reactNative, 'src', 'main', 'res', 'views', 'uimanager', 'values', 'strings.xml'),
+        'utf8',
+      );
       const versionCode = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo.android?.versionCode;
 
       const failures = [];
@@ -95,12 +151,19 @@ function checkPrebuild(root) {
       if (!/name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(strings)) {
         failures.push("the app does not follow the phone's light or dark setting (expo-system-ui)");
       }
+      const appStrings = Object.fromEntries(
+        SPOKEN_FOLDERS.map((folder) => {
+          const file = path.join(res, folder, 'strings.xml');
+          return [folder, fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined];
+        }),
+      );
+      failures.push(...talkbackStringsFailures(reactNativeStrings, appStrings, SAME_IN_ENGLISH));
       // Prebuild marks what it could not apply, and what it would rather have, with » or ›
       for (const line of output.split('\n').filter((text) => /[»›]/.test(text))) failures.push(`prebuild warned: ${line.trim()}`);
 
       return {
         failures,
-        summary: `Android prebuild: ${REQUIRED.join(', ')}; none of the unused template permissions; no backups or transfers; versionCode ${versionCode}; dark mode follows the phone.`,
+        summary: `Android prebuild: ${REQUIRED.join(', ')}; none of the unused template permissions; no backups or transfers; versionCode ${versionCode}; dark mode follows the phone; React Native's spoken words in Indonesian.`,
       };
     } finally {
       fs.rmSync(copy, { recursive: true, force: true });
@@ -108,6 +171,6 @@ function checkPrebuild(root) {
   });
 }
 
-module.exports = { extractionRulesFailures };
+module.exports = { extractionRulesFailures, talkbackStringsFailures };
 
 if (require.main === module) checkPrebuild(path.resolve(process.argv[2] ?? path.join(__dirname, '..')));
