@@ -6,12 +6,15 @@ import { renderWithProviders, screen, userEvent } from '../../../jest/test_utils
 
 const focusEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
 
-/** The text of every node the screen reader's focus was sent to, in order. */
-function focusedTitles(): string[] {
-  return focusEvent.mock.calls
-    .filter(([, kind]) => kind === 'focus')
-    .map(([node]) => String((node as { props: { children: unknown } }).props.children));
-}
+/** The text of every node the screen reader's focus was sent to, in order, as it read then. */
+const focused: string[] = [];
+const focusedTitles = () => focused;
+beforeEach(() => {
+  focused.length = 0;
+  focusEvent.mockImplementation((node: { props: { children: unknown } }, kind: string) => {
+    if (kind === 'focus') focused.push(String(node.props.children));
+  });
+});
 
 async function setup() {
   const channel = new FakeChannel({ unscripted: 'fail' }).reply('login', { emailHint: 'o***@toko.id' });

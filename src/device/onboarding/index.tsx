@@ -14,6 +14,7 @@ import { useAction } from '../../ui/use_action';
 import { useLatest } from '../../ui/use_latest';
 import { useMounted } from '../../ui/use_mounted';
 import { WarningStep } from './warning_step';
+import { ScreenTitle } from '../../ui/screen_title';
 
 export interface OnboardingFlowProps {
   api: DeviceApi;
@@ -24,6 +25,12 @@ export interface OnboardingFlowProps {
 }
 
 type _Step = 'login' | 'otp' | 'warning';
+
+const _titles: Record<_Step, string> = {
+  login: 'Masuk sebagai pemilik',
+  otp: 'Masukkan kode',
+  warning: 'Satu hal sebelum mendaftar',
+};
 
 /** The step views' width at most, and the margin on either side, in line with the app bar's title. */
 const STEP_WIDTH = 480;
@@ -192,7 +199,10 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
       <TikoraAppBar scrolledUnder={scrolledUnder} columnWidth={COLUMN_WIDTH} />
       <View role="main" style={[styles.fill, clearance]}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" onScroll={onScroll} scrollEventThrottle={16}>
-          <View style={styles.column}>{view}</View>
+          <View style={styles.column}>
+            <ScreenTitle focusKey={state._step}>{_titles[state._step]}</ScreenTitle>
+            <View>{view}</View>
+          </View>
         </ScrollView>
       </View>
     </View>

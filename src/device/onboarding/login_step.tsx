@@ -8,7 +8,6 @@ import { Collapsible } from './collapsible';
 import { DecorativeIcon } from '../../ui/decorative_icon';
 import { type FieldHandle, HolderTextInput } from '../../ui/holder_text_input';
 import { serviceHost } from './service_host';
-import { ScreenTitle } from '../../ui/screen_title';
 import { StepLead, stepStyles } from './step_text';
 import type { TextHolder } from '../../ui/text_holder';
 import { WrappingButton } from '../../ui/wrapping_button';
@@ -38,7 +37,6 @@ export function LoginStep(props: LoginStepProps) {
 
   return (
     <>
-      <ScreenTitle>Masuk sebagai pemilik</ScreenTitle>
       <StepLead>Pakai email dan password akun tikora kamu. Kode verifikasi dikirim ke email itu.</StepLead>
       <HolderTextInput
         holder={props.email}

@@ -1,7 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useTheme } from 'react-native-paper';
 import { HolderTextInput } from '../../ui/holder_text_input';
-import { ScreenTitle } from '../../ui/screen_title';
 import { StepLead, stepStyles } from './step_text';
 import type { TextHolder } from '../../ui/text_holder';
 import { WrappingButton } from '../../ui/wrapping_button';
@@ -28,7 +27,6 @@ export function OtpStep(props: OtpStepProps) {
 
   return (
     <>
-      <ScreenTitle>Masukkan kode</ScreenTitle>
       <StepLead>{props.emailHint === '' ? 'Kode dikirim ke email kamu.' : 'Kode dikirim ke ' + props.emailHint}</StepLead>
       <HolderTextInput
         holder={props.code}

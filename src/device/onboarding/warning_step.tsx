@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { CheckboxRow } from './checkbox_row';
 import { OWNER_WARNING } from '../owner_warning';
-import { ScreenTitle } from '../../ui/screen_title';
 import { StepLead, stepStyles } from './step_text';
 import { WrappingButton } from '../../ui/wrapping_button';
 
@@ -18,7 +17,6 @@ export function WarningStep(props: WarningStepProps) {
   const { accepted, busy } = props;
   return (
     <>
-      <ScreenTitle>Satu hal sebelum mendaftar</ScreenTitle>
       <StepLead>{OWNER_WARNING}</StepLead>
       <CheckboxRow label="Saya pemilik bisnis dan HP ini milik saya" checked={accepted} disabled={busy} onChange={props.onAcceptedChange} />
       {props.errorLine}

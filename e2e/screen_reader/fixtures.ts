@@ -1,0 +1,86 @@
+import { type Browser, chromium, type Page, test as base } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import { type ScreenReader, startScreenReader } from './session';
+
+/** What the screen reader said about one step of a journey, its mode switches left out. */
+export type Heard = string[];
+
+const MODE_SWITCHES = new Set(['Browse mode', 'Focus mode']);
+/** Speech is over when nothing new has been said for this long (the app's transitions included). */
+const QUIET_MS = 900;
+const LONGEST_MS = 10_000;
+
+export interface Listener {
+  /** Runs `act` and returns what was said after it, once the screen reader has gone quiet. */
+  hear(act: () => Promise<unknown>): Promise<Heard>;
+}
+
+export const test = base.extend<{ listener: Listener }, { reader: ScreenReader; readerBrowser: Browser }>({
+  reader: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const reader = await startScreenReader();
+      await use(reader);
+      reader.stop();
+    },
+    { scope: 'worker' },
+  ],
+  readerBrowser: [
+    async ({ reader }, use) => {
+      // Headful on the reader's display, with the page's accessibility tree always on.
+      const browser = await chromium.launch({
+        executablePath: findChromium(),
+        headless: false,
+        args: [...CHROMIUM_ARGS, '--force-renderer-accessibility'],
+        // Its own language the page's, so that it offers no translation, whose prompt Orca reads.
+        env: { ...reader.env, LANGUAGE: 'id' },
+      });
+      await use(browser);
+      await browser.close();
+    },
+    { scope: 'worker' },
+  ],
+  page: async ({ readerBrowser }, use) => {
+    const context = await readerBrowser.newContext({ viewport: { width: 412, height: 915 }, locale: 'id-ID' });
+    const page = await context.newPage();
+    await use(page);
+    await context.close();
+  },
+  listener: async ({ reader }, use) => {
+    const quiet = async () => {
+      const start = Date.now();
+      let count = reader.spoken().length;
+      let quietSince = Date.now();
+      while (Date.now() - quietSince < QUIET_MS && Date.now() - start < LONGEST_MS) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        const now = reader.spoken().length;
+        if (now !== count) {
+          count = now;
+          quietSince = Date.now();
+        }
+      }
+    };
+    const hear = async (act: () => Promise<unknown>): Promise<Heard> => {
+      // What earlier steps set off is said before this one starts.
+      await quiet();
+      const from = reader.spoken().length;
+      await act();
+      await quiet();
+      return reader
+        .spoken()
+        .slice(from)
+        .map((line) => line.trim())
+        .filter((line) => !MODE_SWITCHES.has(line));
+    };
+    await use({ hear });
+  },
+});
+
+/** Opens a scenario and waits until the screen reader has read the page's load. */
+export async function openHeard(page: Page, listener: Listener, scenario: string, extra = ''): Promise<Heard> {
+  const base = process.env.PREVIEW_URL;
+  if (!base) throw new Error('PREVIEW_URL is not set: run through the screen-reader config');
+  return listener.hear(() => page.goto(`${base}/?scenario=${scenario}${extra}`));
+}
+
+export { expect } from '@playwright/test';
