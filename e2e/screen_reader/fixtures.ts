@@ -17,16 +17,15 @@ export interface Listener {
 
 export const test = base.extend<{ listener: Listener }, { reader: ScreenReader; readerBrowser: Browser }>({
   reader: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({}, provide) => {
       const reader = await startScreenReader();
-      await use(reader);
+      await provide(reader);
       reader.stop();
     },
     { scope: 'worker' },
   ],
   readerBrowser: [
-    async ({ reader }, use) => {
+    async ({ reader }, provide) => {
       // Headful on the reader's display, with the page's accessibility tree always on.
       const browser = await chromium.launch({
         executablePath: findChromium(),
@@ -35,18 +34,18 @@ export const test = base.extend<{ listener: Listener }, { reader: ScreenReader; 
         // Its own language the page's, so that it offers no translation, whose prompt Orca reads.
         env: { ...reader.env, LANGUAGE: 'id' },
       });
-      await use(browser);
+      await provide(browser);
       await browser.close();
     },
     { scope: 'worker' },
   ],
-  page: async ({ readerBrowser }, use) => {
+  page: async ({ readerBrowser }, provide) => {
     const context = await readerBrowser.newContext({ viewport: { width: 412, height: 915 }, locale: 'id-ID' });
     const page = await context.newPage();
-    await use(page);
+    await provide(page);
     await context.close();
   },
-  listener: async ({ reader }, use) => {
+  listener: async ({ reader }, provide) => {
     const quiet = async () => {
       const start = Date.now();
       let count = reader.spoken().length;
@@ -72,7 +71,7 @@ export const test = base.extend<{ listener: Listener }, { reader: ScreenReader; 
         .map((line) => line.trim())
         .filter((line) => !MODE_SWITCHES.has(line));
     };
-    await use({ hear });
+    await provide({ hear });
   },
 });
 
