@@ -34,7 +34,8 @@ test('the eye button shows its tooltip on hover and on keyboard focus, naming wh
   await page.mouse.move(0, 0);
   await field(page, 'Password').focus();
   await page.keyboard.press('Tab');
-  await expect(button(page, 'Sembunyikan password')).toBeFocused();
+  await expect(eye).toBeFocused();
+  await expect(eye).toHaveAttribute('aria-pressed', 'true');
   await expect(tip('Sembunyikan password')).toBeVisible();
   await page.keyboard.press('Enter');
   await expect(tip('Tampilkan password')).toBeVisible();

@@ -45,9 +45,9 @@ export async function advance(ms = 0): Promise<void> {
   });
 }
 
-/** Presses the button named `name`; with `settleMs`, then lets that much time pass (for Paper's animations). */
+/** Presses the button (or toggle button) named `name`; with `settleMs`, then lets that much time pass (for Paper's animations). */
 export async function press(name: string | RegExp, settleMs?: number): Promise<void> {
-  await fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.queryByRole('button', { name }) ?? screen.getByRole('togglebutton', { name }));
   if (settleMs !== undefined) await advance(settleMs);
 }
 

@@ -1,4 +1,7 @@
-import { type Browser, chromium, type Page, test as base } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type BrowserContext, chromium, type Page, test as base } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { type ScreenReader, startScreenReader } from './session';
 
@@ -15,7 +18,7 @@ export interface Listener {
   hear(act: () => Promise<unknown>): Promise<Heard>;
 }
 
-export const test = base.extend<{ listener: Listener }, { reader: ScreenReader; readerBrowser: Browser }>({
+export const test = base.extend<{ listener: Listener }, { reader: ScreenReader; readerBrowser: BrowserContext }>({
   reader: [
     async ({}, provide) => {
       const reader = await startScreenReader();
@@ -26,24 +29,30 @@ export const test = base.extend<{ listener: Listener }, { reader: ScreenReader; 
   ],
   readerBrowser: [
     async ({ reader }, provide) => {
-      // Headful on the reader's display, with the page's accessibility tree always on.
-      const browser = await chromium.launch({
+      // Headful on the reader's display, with the page's accessibility tree always on, in a profile
+      // that offers no translation of the Indonesian page (Orca would read the prompt).
+      const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tikora-orca-profile-'));
+      fs.mkdirSync(path.join(profile, 'Default'));
+      fs.writeFileSync(path.join(profile, 'Default', 'Preferences'), JSON.stringify({ translate: { enabled: false } }));
+      const context = await chromium.launchPersistentContext(profile, {
         executablePath: findChromium(),
         headless: false,
         args: [...CHROMIUM_ARGS, '--force-renderer-accessibility'],
-        // Its own language the page's, so that it offers no translation, whose prompt Orca reads.
-        env: { ...reader.env, LANGUAGE: 'id' },
+        env: reader.env,
+        viewport: { width: 412, height: 915 },
+        locale: 'id-ID',
       });
-      await provide(browser);
-      await browser.close();
+      await provide(context);
+      await context.close();
+      fs.rmSync(profile, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],
+  // A tab of its own for each journey: the simulated phone starts afresh in it.
   page: async ({ readerBrowser }, provide) => {
-    const context = await readerBrowser.newContext({ viewport: { width: 412, height: 915 }, locale: 'id-ID' });
-    const page = await context.newPage();
+    const page = await readerBrowser.newPage();
     await provide(page);
-    await context.close();
+    await page.close();
   },
   listener: async ({ reader }, provide) => {
     const quiet = async () => {

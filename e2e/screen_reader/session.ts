@@ -29,6 +29,40 @@ function freeDisplay(): number {
   }
 }
 
+/**
+ * Orca's own record of each utterance, written as it hands it to speech: what it says, in order,
+ * whatever the speech module's timing (speech-dispatcher's generic module loses a message that is
+ * cancelled before its command has run).
+ */
+function utteranceLog(root: string, spokenFile: string): void {
+  const dir = path.join(root, 'data', 'orca');
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, 'orca-customizations.py'),
+    `import orca.speech as _speech
+
+def _record(text):
+    with open(${JSON.stringify(spokenFile)}, 'a', encoding='utf-8') as log:
+        log.write(' '.join(str(text).split()) + '\\n')
+
+_speak = _speech._speak
+def _recordedSpeak(text, acss, interrupt):
+    _record(text)
+    _speak(text, acss, interrupt)
+_speech._speak = _recordedSpeak
+
+_sayAll = _speech.sayAll
+def _recordedSayAll(utterances, progress):
+    def recorded():
+        for context, acss in utterances:
+            _record(context.utterance)
+            yield context, acss
+    _sayAll(recorded(), progress)
+_speech.sayAll = _recordedSayAll
+`,
+  );
+}
+
 function speechConfig(root: string, spokenFile: string): void {
   const dir = path.join(root, 'config', 'speech-dispatcher');
   fs.mkdirSync(path.join(dir, 'modules'), { recursive: true });
@@ -62,7 +96,9 @@ export async function startScreenReader(): Promise<ScreenReader> {
   fs.mkdirSync(path.join(root, 'home'));
   const spokenFile = path.join(root, 'spoken.txt');
   fs.writeFileSync(spokenFile, '');
-  speechConfig(root, spokenFile);
+  // The speech module's own output, kept apart: what Orca said is in the utterance log.
+  speechConfig(root, path.join(root, 'synthesised.txt'));
+  utteranceLog(root, spokenFile);
 
   const display = freeDisplay();
   const bus = path.join(runtime, 'bus');
@@ -71,6 +107,7 @@ export async function startScreenReader(): Promise<ScreenReader> {
     HOME: path.join(root, 'home'),
     XDG_RUNTIME_DIR: runtime,
     XDG_CONFIG_HOME: path.join(root, 'config'),
+    XDG_DATA_HOME: path.join(root, 'data'),
     DISPLAY: `:${display}`,
     DBUS_SESSION_BUS_ADDRESS: `unix:path=${bus}`,
     LANG: 'C.UTF-8',

@@ -2,11 +2,9 @@ import { expect, openHeard, test } from './fixtures';
 
 test('each step change says its new title once', async ({ page, listener }) => {
   const loaded = await openHeard(page, listener, 'fresh');
-  console.log(loaded);
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill('pemilik@toko.example');
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia');
   await page.getByRole('textbox', { name: 'Password', exact: true }).focus();
   const toCode = await listener.hear(() => page.keyboard.press('Enter'));
-  console.log(toCode);
   expect(toCode).toEqual(['Masukkan kode heading level 2.']);
 });

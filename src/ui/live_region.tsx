@@ -28,3 +28,15 @@ export function LiveRegion({ alert = false, pointerEvents, style, children }: Li
     </View>
   );
 }
+
+const NO_BREAK_SPACE = '\u00a0';
+
+/**
+ * The text of the `serial`th message of a live region. Screen readers drop a live message equal to
+ * the one just before it (Orca takes it for a duplicate; TalkBack hears no change when the text
+ * stays the same), so a failure repeated is heard once. Every other message ends in a no-break
+ * space, which nobody sees or hears, and each is new to them.
+ */
+export function liveMessage(text: string, serial: number): string {
+  return serial % 2 === 0 ? text : text + NO_BREAK_SPACE;
+}

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Snackbar, useTheme, type MD3Theme } from 'react-native-paper';
 import { CONTENT_MAX_WIDTH, ROW_MARGIN } from './column';
 import { useKeyboardHeight } from './keyboard_height';
-import { LiveRegion } from './live_region';
+import { LiveRegion, liveMessage } from './live_region';
 import { useLatest } from './use_latest';
 import { domNode } from './dom_node';
 
@@ -126,7 +126,8 @@ export function SnackProvider({ children }: { children: ReactNode }): ReactNode 
               onDismiss={() => controller.dismiss(snack.key)}
               duration={Snackbar.DURATION_SHORT}
             >
-              {snack.text}
+              {/* Each message is new to a screen reader, the same text as the last too. */}
+              {liveMessage(snack.text, snack.key)}
             </Snackbar>
           ) : null}
         </LiveRegion>

@@ -5,6 +5,8 @@ export interface WrappingButtonProps {
   mode: 'contained' | 'outlined' | 'text';
   onPress?: () => void;
   disabled?: boolean;
+  /** Its work runs (its label says so): a screen reader says it is busy. */
+  busy?: boolean;
   /** What the button acts on, for a screen reader, where its label alone would sound like another's. */
   hint?: string;
   style?: StyleProp<ViewStyle>;
@@ -15,7 +17,7 @@ export interface WrappingButtonProps {
  * A Material 3 button whose label wraps onto more lines when it does not fit, as with large
  * text, and the button grows with it. Paper's own button holds its label to one line and cuts it.
  */
-export function WrappingButton({ mode, onPress, disabled = false, hint, style, children }: WrappingButtonProps) {
+export function WrappingButton({ mode, onPress, disabled = false, busy = false, hint, style, children }: WrappingButtonProps) {
   const { colors } = useTheme<MD3Theme>();
   const filled = mode === 'contained';
   const color = disabled ? colors.onSurfaceDisabled : filled ? colors.onPrimary : colors.primary;
@@ -27,7 +29,7 @@ export function WrappingButton({ mode, onPress, disabled = false, hint, style, c
   return (
     <TouchableRipple
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, busy }}
       accessibilityHint={hint}
       disabled={disabled}
       onPress={onPress}

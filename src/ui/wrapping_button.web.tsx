@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 import { Button, useTheme, type MD3Theme } from 'react-native-paper';
+import { announce, prepareAnnouncer } from './announce';
 import { domNode } from './dom_node';
 import type { WrappingButtonProps } from './wrapping_button';
 
@@ -18,6 +19,9 @@ const ignore = () => {};
  * So a button that turns disabled while it has the focus (it was just pressed, and its work runs)
  * stays a live button for the browser: it says it is disabled, ignores presses and is drawn as
  * Paper draws a disabled one, until it is enabled again or the focus moves on.
+ *
+ * A screen reader says nothing when the label of the control it is on changes ("Mengirim kode...",
+ * "Buka pengaturan"): while the button has the focus, a new label is announced.
  */
 export function WrappingButton(props: WrappingButtonProps) {
   const { mode, disabled = false, hint } = props;
@@ -29,7 +33,10 @@ export function WrappingButton(props: WrappingButtonProps) {
   useEffect(() => {
     const element = domNode(button);
     if (element === null) return;
-    const onFocus = () => setFocused(true);
+    const onFocus = () => {
+      prepareAnnouncer();
+      setFocused(true);
+    };
     const onBlur = () => setFocused(false);
     element.addEventListener('focus', onFocus);
     element.addEventListener('blur', onBlur);
@@ -47,6 +54,14 @@ export function WrappingButton(props: WrappingButtonProps) {
     if (hint !== undefined) element.setAttribute('aria-description', hint);
     else element.removeAttribute('aria-description');
   });
+
+  const label = props.children;
+  const saidLabel = useRef(label);
+  useEffect(() => {
+    if (label === saidLabel.current) return;
+    saidLabel.current = label;
+    if (focused) announce(label);
+  }, [label, focused]);
 
   return (
     <Button

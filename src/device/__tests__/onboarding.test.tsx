@@ -144,19 +144,26 @@ describe('sign-in step', () => {
     await user.type(field('Password'), 'rahasia');
     expect(field('Password').props.secureTextEntry).toBe(true);
 
-    await user.press(button('Tampilkan password'));
+    // A toggle whose name stays: its state says whether the password shows.
+    const eye = (checked: boolean) => {
+      const toggle = screen.getByRole('togglebutton', { name: 'Tampilkan password' });
+      expect(toggle.props.accessibilityState).toMatchObject({ checked });
+      return toggle;
+    };
+    await user.press(eye(false));
     expect(field('Password').props.secureTextEntry).toBe(false);
     expect(field('Password')).toHaveDisplayValue('rahasia');
 
-    await user.press(button('Sembunyikan password'));
+    await user.press(eye(true));
     expect(field('Password').props.secureTextEntry).toBe(true);
+    expect(eye(false)).toBeOnTheScreen();
   });
 
   test('two presses of the eye button before it is drawn again show and hide the password', async () => {
     await setup();
-    await pressTwiceAtOnce(button('Tampilkan password'));
+    await pressTwiceAtOnce(screen.getByRole('togglebutton', { name: 'Tampilkan password' }));
     expect(field('Password').props.secureTextEntry).toBe(true);
-    expect(button('Tampilkan password')).toBeOnTheScreen();
+    expect(screen.getByRole('togglebutton', { name: 'Tampilkan password' })).toBeOnTheScreen();
   });
 
   onAndroid('on Android', () => {
@@ -164,9 +171,9 @@ describe('sign-in step', () => {
       const { user } = await setup();
       const keyboard = () => ({ secure: field('Password').props.secureTextEntry, type: field('Password').props.keyboardType });
       expect(keyboard()).toEqual({ secure: true, type: 'default' });
-      await user.press(button('Tampilkan password'));
+      await user.press(screen.getByRole('togglebutton', { name: 'Tampilkan password' }));
       expect(keyboard()).toEqual({ secure: false, type: 'visible-password' });
-      await user.press(button('Sembunyikan password'));
+      await user.press(screen.getByRole('togglebutton', { name: 'Tampilkan password' }));
       expect(keyboard()).toEqual({ secure: true, type: 'default' });
     });
   });

@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { LiveRegion } from '../../ui/live_region';
+import { LiveRegion, liveMessage } from '../../ui/live_region';
 import { DecorativeIcon } from '../../ui/decorative_icon';
 
 /**
- * The step's error, announced by screen readers when it appears or changes.
- * The live region stays mounted so that a new text is announced; without a
- * text it is empty and takes no space. It holds the text alone, so the
+ * The step's error, announced by screen readers when it appears or changes, and again for every
+ * failure, the same text too (`serial` counts them). The live region stays mounted so that a new
+ * text is announced; without a text it is empty and takes no space. It holds the text alone, so the
  * announcement is the message and not the icon's glyph.
  */
-export function ErrorLine({ error }: { error: string | null }) {
+export function ErrorLine({ error, serial }: { error: string | null; serial: number }) {
   const theme = useTheme();
   return (
     <View style={error === null ? undefined : styles.row}>
@@ -17,7 +17,7 @@ export function ErrorLine({ error }: { error: string | null }) {
       <LiveRegion alert style={error === null ? undefined : styles.text}>
         {error === null ? null : (
           <Text variant="bodyMedium" style={{ color: theme.colors.error }}>
-            {error}
+            {liveMessage(error, serial)}
           </Text>
         )}
       </LiveRegion>

@@ -50,6 +50,8 @@ interface _FlowState {
   _showPassword: boolean;
   _accepted: boolean;
   _error: string | null;
+  /** How many failures the error line has shown: a failure repeated is a new message. */
+  _failures: number;
 }
 
 const _initialState: _FlowState = {
@@ -58,6 +60,7 @@ const _initialState: _FlowState = {
   _showPassword: false,
   _accepted: false,
   _error: null,
+  _failures: 0,
 };
 
 /** Sign in, enter the e-mailed code, accept the warning and register the phone. */
@@ -116,19 +119,16 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
   });
 
   const _login = () =>
-    _run(
-      async () => {
-        _update({ _error: null });
-        const baseUrl = fields._baseUrl.text.trim();
-        const email = fields._email.text.trim();
-        const password = fields._password.text;
-        const hint = await latestRef.current.api.login(baseUrl, email, password);
-        if (!mounted()) return;
-        fields._code.clear();
-        _end({ _emailHint: hint, _step: 'otp' });
-      },
-      (error) => _end({ _error: errorText(error) }),
-    );
+    _run(async () => {
+      _update({ _error: null });
+      const baseUrl = fields._baseUrl.text.trim();
+      const email = fields._email.text.trim();
+      const password = fields._password.text;
+      const hint = await latestRef.current.api.login(baseUrl, email, password);
+      if (!mounted()) return;
+      fields._code.clear();
+      _end({ _emailHint: hint, _step: 'otp' });
+    }, _failed);
 
   const _register = () =>
     _run(async () => {
@@ -139,19 +139,25 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
       await latestRef.current.onRefresh();
     }, _registrationFailed);
 
+  // A failure's error line, on the step given (the one shown when omitted).
+  const _failed = (error: unknown, step?: _Step) =>
+    startTransition(() =>
+      setState((s) => ({ ...s, _error: errorText(error), _failures: s._failures + 1, ...(step === undefined ? {} : { _step: step }) })),
+    );
+
   const _registrationFailed = (error: unknown) => {
     const failureCode = error instanceof DeviceFailure ? error.code : null;
     if (failureCode === 'invalid_otp') {
       fields._code.clear();
-      _end({ _error: errorText(error), _step: 'otp' });
+      _failed(error, 'otp');
     } else if (failureCode === 'login_expired') {
-      _end({ _error: errorText(error), _step: 'login' });
+      _failed(error, 'login');
     } else {
-      _end({ _error: errorText(error) });
+      _failed(error);
     }
   };
 
-  const _errorLine = () => <ErrorLine error={state._error} />;
+  const _errorLine = () => <ErrorLine error={state._error} serial={state._failures} />;
 
   const _loginStep = () => (
     <LoginStep

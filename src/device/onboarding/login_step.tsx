@@ -32,8 +32,8 @@ export function LoginStep(props: LoginStepProps) {
   const passwordRef = useRef<FieldHandle>(null);
   const [serverOpen, setServerOpen] = useState(false);
   const { showPassword, busy } = props;
-  const eyeLabel = showPassword ? 'Sembunyikan password' : 'Tampilkan password';
-  const { anchor: eyeAnchor, handlers: eyeTipHandlers, tooltip: eyeTooltip } = useTooltip(eyeLabel);
+  const eyeTip = showPassword ? 'Sembunyikan password' : 'Tampilkan password';
+  const { anchor: eyeAnchor, handlers: eyeTipHandlers, tooltip: eyeTooltip } = useTooltip(eyeTip);
 
   return (
     <>
@@ -78,7 +78,11 @@ export function LoginStep(props: LoginStepProps) {
             hitSlop={4}
             style={[styles.eye, roundIconButton.container]}
             contentStyle={roundIconButton.touchable}
-            accessibilityLabel={eyeLabel}
+            // A toggle: its name stays, and a screen reader says whether it is on (pressed).
+            accessibilityLabel="Tampilkan password"
+            {...(Platform.OS === 'web'
+              ? { accessibilityRole: 'button', 'aria-pressed': showPassword }
+              : { accessibilityRole: 'togglebutton', accessibilityState: { checked: showPassword } })}
             ref={eyeAnchor}
             {...eyeTipHandlers}
             onPress={props.onToggleShowPassword}
@@ -98,7 +102,7 @@ export function LoginStep(props: LoginStepProps) {
       </Collapsible>
       {eyeTooltip}
       {props.errorLine}
-      <WrappingButton mode="contained" disabled={busy} onPress={props.onLogin} style={stepStyles.item}>
+      <WrappingButton mode="contained" disabled={busy} busy={busy} onPress={props.onLogin} style={stepStyles.item}>
         {busy ? 'Mengirim kode...' : 'Kirim kode ke email'}
       </WrappingButton>
       <Text variant="bodyMedium" style={stepStyles.item}>

@@ -20,7 +20,7 @@ export function WarningStep(props: WarningStepProps) {
       <StepLead>{OWNER_WARNING}</StepLead>
       <CheckboxRow label="Saya pemilik bisnis dan HP ini milik saya" checked={accepted} disabled={busy} onChange={props.onAcceptedChange} />
       {props.errorLine}
-      <WrappingButton mode="contained" disabled={!accepted || busy} onPress={props.onRegister} style={stepStyles.item}>
+      <WrappingButton mode="contained" disabled={!accepted || busy} busy={busy} onPress={props.onRegister} style={stepStyles.item}>
         {busy ? 'Mendaftarkan...' : 'Daftarkan HP ini'}
       </WrappingButton>
       <WrappingButton mode="text" disabled={busy} onPress={props.onBack} style={stepStyles.secondary}>

@@ -14,6 +14,8 @@ export interface RowButton {
   readonly mode: 'contained' | 'outlined';
   readonly action: HomeAction;
   readonly disabled: boolean;
+  /** Its work runs: a screen reader says the button is busy. */
+  readonly busy?: boolean;
   /** Said after the label by a screen reader: the row it belongs to, where two labels are alike. */
   readonly hint?: string;
 }

@@ -7,7 +7,7 @@ function queueText(queueSize: number): string {
 }
 
 const SYNC_READY: readonly RowButton[] = [{ label: 'Sinkronkan sekarang', mode: 'outlined', action: 'syncNow', disabled: false }];
-const SYNCING: readonly RowButton[] = [{ label: 'Menyinkronkan...', mode: 'outlined', action: 'syncNow', disabled: true }];
+const SYNCING: readonly RowButton[] = [{ label: 'Menyinkronkan...', mode: 'outlined', action: 'syncNow', disabled: true, busy: true }];
 
 /** "Sinkronisasi": the last synchronisation, the waiting queue, the last error and the sync button. */
 export function _syncRows(s: DeviceState, syncing: boolean, now: Date): HomeItem[] {

@@ -11,7 +11,13 @@ import { TrialBlock } from './trial_block';
 
 function ActionButton({ button, onRun }: { button: RowButton; onRun: (a: HomeAction) => void }) {
   return (
-    <WrappingButton mode={button.mode} disabled={button.disabled} hint={button.hint} onPress={() => onRun(button.action)}>
+    <WrappingButton
+      mode={button.mode}
+      disabled={button.disabled}
+      busy={button.busy}
+      hint={button.hint}
+      onPress={() => onRun(button.action)}
+    >
       {button.label}
     </WrappingButton>
   );
