@@ -79,17 +79,16 @@ test('a registration refused for its code brings the focus to the code step titl
   await expect(page.getByRole('alert')).toHaveText('Kode salah. Periksa email kamu lagi.');
 });
 
-test('after a logout the focus is on the sign-in title; at start nothing takes it', async ({ page }) => {
+test('after a logout the focus is on the sign-in title, and at start too', async ({ page }) => {
   await openScenario(page, 'registered');
   await button(page, 'Menu').click();
   await page.getByRole('menuitem', { name: 'Keluar dari HP ini' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Keluar', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Keluar', exact: true }).click();
   await expect(heading(page, 'Masuk sebagai pemilik')).toBeFocused();
 
+  // The sign-in step follows the loading view, as the code step follows it.
   await openScenario(page, 'fresh');
-  await expect(heading(page, 'Masuk sebagai pemilik')).toBeVisible();
-  await page.waitForTimeout(300);
-  await expect(page.locator('body')).toBeFocused();
+  await expect(heading(page, 'Masuk sebagai pemilik')).toBeFocused();
 });
 
 test('after a successful retry of the error view the focus is on the sign-in title', async ({ page }) => {

@@ -22,7 +22,8 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
     if (document.documentElement.scrollWidth > width + 1) {
       problems.push({ text: '', problem: `the page scrolls sideways (${document.documentElement.scrollWidth} > ${width})` });
     }
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    // The app's texts: what is only heard (the page's announcer, beside the app) is not drawn.
+    const walker = document.createTreeWalker(document.getElementById('root') ?? document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const text = (node.textContent ?? '').trim();
       const element = node.parentElement;

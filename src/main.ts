@@ -1,6 +1,3 @@
-import { registerRootComponent } from 'expo';
-import { TikoraApp } from './device/app';
-import { watchFirstScreen } from './ui/first_screen';
+import { start } from './device/start';
 
-watchFirstScreen();
-registerRootComponent(TikoraApp);
+start();

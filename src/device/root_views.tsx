@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, ActivityIndicator, Platform, ScrollView, type ScrollViewProps, StyleSheet, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { useScreenClearance } from '../ui/screen_clearance';
-import { passFirstScreen } from '../ui/first_screen';
 import { WrappingButton } from '../ui/wrapping_button';
 
 /** Material's large circular indicator. */
@@ -38,7 +37,6 @@ export interface MessageStateProps {
 
 export function MessageState(props: MessageStateProps) {
   const clearance = useScreenClearance();
-  useEffect(passFirstScreen, []);
   // The web announces an alert as it appears; a phone is told.
   useEffect(() => {
     if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(props.message);

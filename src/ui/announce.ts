@@ -5,6 +5,9 @@ import { liveMessage } from './live_region';
 // does not say by itself: a new label on the control it is on.
 let region: HTMLElement | null = null;
 let serial = 0;
+let clearing: ReturnType<typeof setTimeout> | undefined;
+/** Long enough to have been taken up; then the message no longer stands at the page's end to be read again. */
+const KEPT_MS = 3000;
 
 /** Makes the page's live region, which must be there before a message comes for it to be heard. */
 export function prepareAnnouncer(): void {
@@ -28,4 +31,8 @@ export function announce(text: string): void {
   prepareAnnouncer();
   if (region === null) return;
   region.textContent = liveMessage(text, serial++);
+  clearTimeout(clearing);
+  clearing = setTimeout(() => {
+    if (region !== null) region.textContent = '';
+  }, KEPT_MS);
 }

@@ -3,7 +3,6 @@ import { AccessibilityInfo, Platform, StyleSheet, Text, type TextStyle, type Vie
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { afterNextPaint } from './after_paint';
 import { domNode } from './dom_node';
-import { firstScreenPassed, passFirstScreen } from './first_screen';
 
 export interface ScreenTitleProps {
   children: ReactNode;
@@ -18,15 +17,12 @@ export interface ScreenTitleProps {
 export function ScreenTitle({ children, focusKey }: ScreenTitleProps) {
   const { fonts, colors } = useTheme<MD3Theme>();
   const ref = useRef<Text>(null);
-  const mounted = useRef(false);
   useNotClickable(ref);
   useTitleFocus(() => {
-    // The app's first title stays where the screen reader starts: at the top.
-    const skip = !mounted.current && !firstScreenPassed();
-    mounted.current = true;
-    passFirstScreen();
+    // Every title follows another view (the loading view, another step or screen), and the control
+    // that had the focus there is gone.
     const node = ref.current;
-    if (skip || node === null) return;
+    if (node === null) return;
     if (Platform.OS !== 'web') {
       AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
       return;

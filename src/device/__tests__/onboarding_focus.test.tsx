@@ -30,10 +30,9 @@ async function signIn(user: ReturnType<typeof userEvent.setup>) {
   await user.press(screen.getByRole('button', { name: 'Kirim kode ke email' }));
 }
 
-// One file, one app: its first title is the app's first.
-test('the first title of the app keeps the focus where it is; every step change and a new flow then move it to the title', async () => {
+test('the first step, every step change and a new flow move the focus to the title', async () => {
   const { user, view, flow, channel } = await setup();
-  expect(focusedTitles()).toEqual([]);
+  expect(focusedTitles()).toEqual(['Masuk sebagai pemilik']);
 
   await signIn(user);
   const code = screen.getByLabelText('Kode 6 digit');
@@ -60,6 +59,7 @@ test('the first title of the app keeps the focus where it is; every step change 
   await view.rerender(flow);
 
   expect(focusedTitles()).toEqual([
+    'Masuk sebagai pemilik',
     'Masukkan kode',
     'Satu hal sebelum mendaftar',
     'Masukkan kode',

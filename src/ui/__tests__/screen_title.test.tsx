@@ -5,14 +5,14 @@ import { ScreenTitle } from '../screen_title';
 const focused = () =>
   (AccessibilityInfo.sendAccessibilityEvent as jest.Mock).mock.calls.map(([node, kind]) => `${node.props.children} (${kind})`);
 
-test('a title is a level-two heading that takes the focus when its key changes, but not as the app starts', async () => {
+test('a title is a level-two heading that takes the focus as it appears and when its key changes', async () => {
   const view = await renderWithProviders(<ScreenTitle focusKey="a">Status HP</ScreenTitle>);
   const title = screen.getByRole('header', { name: 'Status HP' });
   expect(title.props['aria-level']).toBe(2);
-  expect(focused()).toEqual([]);
+  expect(focused()).toEqual(['Status HP (focus)']);
 
   await view.rerender(<ScreenTitle focusKey="a">Status HP</ScreenTitle>);
-  expect(focused()).toEqual([]);
-  await view.rerender(<ScreenTitle focusKey="b">Status HP</ScreenTitle>);
   expect(focused()).toEqual(['Status HP (focus)']);
+  await view.rerender(<ScreenTitle focusKey="b">Status HP</ScreenTitle>);
+  expect(focused()).toEqual(['Status HP (focus)', 'Status HP (focus)']);
 });
