@@ -9,7 +9,7 @@ const PROGRAMS = [
   { name: 'orca', pkg: 'orca' },
   { name: 'speech-dispatcher', pkg: 'speech-dispatcher' },
   { name: 'Xvfb', pkg: 'xvfb' },
-  { name: 'dbus-daemon', pkg: 'dbus-x11' },
+  { name: 'dbus-daemon', pkg: 'dbus-daemon' },
   { name: 'gdbus', pkg: 'libglib2.0-bin' },
   { name: '/usr/libexec/at-spi-bus-launcher', pkg: 'at-spi2-core' },
 ];

@@ -32,3 +32,22 @@ test('a focused button whose label changes with the phone says the new one', asy
   });
   expect(back).toEqual(['Buka pengaturan']);
 });
+
+test('the same snack message again is said again', async ({ page, listener }) => {
+  await openHeard(page, listener, 'registered');
+  // An amount the test send refuses at once: the same message each time, nothing said between.
+  await page.getByRole('textbox', { name: 'Nominal (Rp)' }).fill('');
+  await page.getByRole('button', { name: 'Kirim notifikasi uji' }).focus();
+  const snack = page.getByText('Isi nominal dengan angka lebih dari nol.');
+  const send = async () => {
+    const heard = await listener.hear(async () => {
+      await page.keyboard.press('Enter');
+      await expect(snack).toBeVisible();
+    });
+    await expect(snack).toBeHidden();
+    return heard;
+  };
+  expect(await send()).toEqual(['Isi nominal dengan angka lebih dari nol.']);
+  expect(await send()).toEqual(['Isi nominal dengan angka lebih dari nol.']);
+  expect(await send()).toEqual(['Isi nominal dengan angka lebih dari nol.']);
+});

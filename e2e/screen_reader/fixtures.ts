@@ -48,11 +48,14 @@ export const test = base.extend<{ listener: Listener }, { reader: ScreenReader; 
     },
     { scope: 'worker' },
   ],
-  // A tab of its own for each journey: the simulated phone starts afresh in it.
+  // A tab of its own for each journey, where the simulated phone starts afresh, and the only one:
+  // the screen reader reads the window in front, and another tab (the last journey's, the profile's
+  // first, blank one) could leave it reading that one. It stays open after the journey: a window
+  // without tabs is closed and opens none.
   page: async ({ readerBrowser }, provide) => {
     const page = await readerBrowser.newPage();
+    for (const other of readerBrowser.pages()) if (other !== page) await other.close();
     await provide(page);
-    await page.close();
   },
   listener: async ({ reader }, provide) => {
     const quiet = async () => {

@@ -133,6 +133,18 @@ describe('snack messages', () => {
     expect(regions[0]?.props.collapsable).toBe(false);
   });
 
+  test('the same message again is new to a screen reader: its live text changes, and reads the same', async () => {
+    await renderWithProviders(<Sender messages={['Sinkronisasi dimulai']} />);
+    const said: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await press('kirim 1');
+      await wait(100);
+      said.push(String(screen.getByText('Sinkronisasi dimulai').props.children));
+    }
+    expect(new Set([said[0], said[1]]).size).toBe(2);
+    expect(new Set([said[1], said[2]]).size).toBe(2);
+  });
+
   test('a message stays when the screen that showed it is replaced', async () => {
     await renderWithProviders(<Sender messages={['Berhasil keluar']} />);
     await press('kirim 1');

@@ -24,7 +24,7 @@ const ignore = () => {};
  * "Buka pengaturan"): while the button has the focus, a new label is announced.
  */
 export function WrappingButton(props: WrappingButtonProps) {
-  const { mode, disabled = false, hint } = props;
+  const { mode, disabled = false, busy = false, hint } = props;
   const { colors } = useTheme<MD3Theme>();
   const button = useRef<View>(null);
   const [focused, setFocused] = useState(false);
@@ -56,12 +56,14 @@ export function WrappingButton(props: WrappingButtonProps) {
   });
 
   const label = props.children;
-  const saidLabel = useRef(label);
+  const shown = useRef({ label, busy });
   useEffect(() => {
-    if (label === saidLabel.current) return;
-    saidLabel.current = label;
-    if (focused) announce(label);
-  }, [label, focused]);
+    const before = shown.current;
+    if (label === before.label) return;
+    shown.current = { label, busy };
+    // Its label back as its work ends goes unsaid: what the work came to is said instead.
+    if (focused && !(before.busy && !busy)) announce(label);
+  }, [label, busy, focused]);
 
   return (
     <Button

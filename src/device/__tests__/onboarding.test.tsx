@@ -611,6 +611,23 @@ describe('the system bars and the soft keyboard', () => {
 });
 
 describe('what a screen reader says', () => {
+  test('the same failure again is a new message: its live text changes, and reads the same', async () => {
+    const { channel, user } = await setup();
+    channel.on('login', async () => {
+      throw new DeviceFailure('bad_credentials', 'Email atau password salah.');
+    });
+    await user.type(field('Email'), 'owner@toko.id');
+    await user.type(field('Password'), 'salah');
+    const said: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await user.press(button('Kirim kode ke email'));
+      said.push(String(screen.getByText('Email atau password salah.').props.children));
+    }
+    // What a screen reader compares with the last message differs each time.
+    expect(new Set([said[0], said[1]]).size).toBe(2);
+    expect(new Set([said[1], said[2]]).size).toBe(2);
+  });
+
   test('an error is announced once, from a live region that stays a view of its own', async () => {
     const { channel, user } = await setup();
     channel.on('register', async () => {
