@@ -51,3 +51,14 @@ test('the same snack message again is said again', async ({ page, listener }) =>
   expect(await send()).toEqual(['Isi nominal dengan angka lebih dari nol.']);
   expect(await send()).toEqual(['Isi nominal dengan angka lebih dari nol.']);
 });
+
+test("a row's button gone with the focus on it leaves the focus on the row's text, said as text", async ({ page, listener }) => {
+  await openHeard(page, listener, 'attention');
+  await page.getByRole('button', { name: 'Buka pengaturan baterai' }).focus();
+  const back = await listener.hear(async () => {
+    await page.keyboard.press('Enter');
+    await leaveAndReturn(page);
+    await expect(page.getByRole('button', { name: 'Buka pengaturan baterai' })).toHaveCount(0);
+  });
+  expect(back).toEqual(['Optimasi baterai Tidak dibatasi.']);
+});

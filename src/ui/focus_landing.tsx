@@ -1,6 +1,8 @@
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
+import { afterNextPaint } from './after_paint';
 import { domNode } from './dom_node';
+import { useNotClickable } from './not_clickable';
 
 const landingProps: object = { tabIndex: -1, dataSet: { focusLanding: true } };
 // Not a control: a focus by script draws no ring around it.
@@ -11,10 +13,12 @@ const noRing = { outlineStyle: 'none' } as unknown as ViewStyle;
  * which then says the row's new state. Focusable by script only.
  */
 export function FocusLanding({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useNotClickable(ref);
   // A phone's screen reader keeps its own focus: there it adds no view.
   if (Platform.OS !== 'web') return children;
   return (
-    <View {...landingProps} style={[style, noRing]}>
+    <View ref={ref} {...landingProps} style={[style, noRing]}>
       {children}
     </View>
   );
@@ -41,6 +45,8 @@ function landingBefore(area: HTMLElement, element: HTMLElement): HTMLElement | n
  */
 export function useFocusLanding(area: RefObject<View | null>): void {
   const last = useRef<{ control: HTMLElement; landing: HTMLElement | null } | null>(null);
+  // What cancels a landing still to come.
+  const landing = useRef<(() => void) | null>(null);
   useEffect(() => {
     const element = domNode(area);
     if (Platform.OS !== 'web' || element === null) return;
@@ -57,6 +63,12 @@ export function useFocusLanding(area: RefObject<View | null>): void {
     const now = document.activeElement;
     if (now !== null && now !== document.body) return;
     last.current = null;
-    if (lost.landing?.isConnected) lost.landing.focus();
+    // Once the change is drawn, and has reached a screen reader: it first puts its own place on what
+    // follows the control, and the landing's focus then says the row's new state.
+    landing.current = afterNextPaint(() => {
+      const focused = document.activeElement;
+      if ((focused === null || focused === document.body) && lost.landing?.isConnected) lost.landing.focus();
+    });
   });
+  useEffect(() => () => landing.current?.(), []);
 }

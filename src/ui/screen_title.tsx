@@ -1,8 +1,9 @@
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, type TextStyle, type View } from 'react-native';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { afterNextPaint } from './after_paint';
 import { domNode } from './dom_node';
+import { useNotClickable } from './not_clickable';
 
 export interface ScreenTitleProps {
   children: ReactNode;
@@ -49,22 +50,6 @@ export function ScreenTitle({ children, focusKey }: ScreenTitleProps) {
       {children}
     </Text>
   );
-}
-
-/**
- * On the web, Chromium tells screen readers that a focusable element whose clicks reach a listener
- * of an ancestor (React's, on the page's root) can be clicked, and Orca says "clickable" of the
- * title. A listener of the element's own, which does nothing, tells them that a click here is the
- * element's and does nothing.
- */
-export function useNotClickable(ref: RefObject<Text | View | null>): void {
-  useEffect(() => {
-    const element = Platform.OS === 'web' ? domNode(ref) : null;
-    if (element === null) return;
-    const nothing = () => {};
-    element.addEventListener('click', nothing);
-    return () => element.removeEventListener('click', nothing);
-  }, [ref]);
 }
 
 // On the web the focus the screen changed with is read as it is committed; a phone's screen reader
