@@ -31,7 +31,9 @@ test('names the Debian package of each program that is missing, once', () => {
 
 test('without root it says what to install; as root it installs the missing packages with apt-get', () => {
   provide('orca', 'Xvfb', 'gdbus', 'dbus-daemon');
-  expect(() => ensureScreenReader({ env: { PATH: tools }, isRoot: false, say: () => {} })).toThrow(/sudo apt-get install -y speech-dispatcher/);
+  expect(() => ensureScreenReader({ env: { PATH: tools }, isRoot: false, say: () => {} })).toThrow(
+    /sudo apt-get install -y speech-dispatcher/,
+  );
 
   // An apt-get that records its calls and "installs" speech-dispatcher; an apt-cache that knows it.
   fs.writeFileSync(
