@@ -104,13 +104,15 @@ describe('sign-in step', () => {
     expect(button('Kirim kode ke email')).toBeEnabled();
   });
 
-  test('while signing in the button is disabled, submitting the password does nothing and fields stay editable', async () => {
+  test('while signing in the button is disabled and busy, submitting the password does nothing and fields stay editable', async () => {
     const { channel, user } = await setup();
     const reply = deferred<unknown>();
     channel.on('login', () => reply.promise);
     await signIn(user, 'owner@toko.id', 'rahasia');
 
     expect(button('Mengirim kode...')).toBeDisabled();
+    // A screen reader says it is busy.
+    expect(button('Mengirim kode...')).toBeBusy();
     expect(screen.queryByRole('button', { name: 'Kirim kode ke email' })).toBeNull();
     await user.type(field('Password'), 'X', { submitEditing: true });
     expect(field('Password')).toHaveDisplayValue('rahasiaX');

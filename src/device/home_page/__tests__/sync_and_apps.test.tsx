@@ -59,12 +59,13 @@ describe('"Sinkronisasi"', () => {
 });
 
 describe('"Sinkronkan sekarang"', () => {
-  test('disables itself while the sync runs, confirms, and reloads the root page', async () => {
+  test('disables itself and is busy while the sync runs, confirms, and reloads the root page', async () => {
     const channel = new FakeChannel({ unscripted: 'answer' });
     const sync = channel.hold('syncNow');
     const home = await renderHome({ channel });
     await press('Sinkronkan sekarang');
     expect(screen.getByRole('button', { name: 'Menyinkronkan...' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Menyinkronkan...' })).toBeBusy();
     expect(screen.queryByRole('button', { name: 'Sinkronkan sekarang' })).toBeNull();
     await press('Menyinkronkan...');
     expect(channel.methods()).toEqual(['syncNow']);
@@ -73,6 +74,7 @@ describe('"Sinkronkan sekarang"', () => {
     await act(async () => sync.resolve());
     expect(screen.getByText('Sinkronisasi selesai.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Sinkronkan sekarang' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Sinkronkan sekarang' })).not.toBeBusy();
     expect(home.onRefresh).toHaveBeenCalledTimes(1);
   });
 
