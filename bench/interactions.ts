@@ -60,7 +60,7 @@ const ANSWER_TIMEOUT_MS = 30_000;
 const heading = (text: string): AnswerMarker => ({ selector: '[role="heading"]', text });
 const snack = (text: string): AnswerMarker => ({ selector: '[data-testid="snack"]', text, fresh: true });
 const MENU: AnswerMarker = { selector: '[role="menuitem"]', text: 'Keluar dari HP ini' };
-const DIALOG: AnswerMarker = { selector: '[role="alertdialog"]', text: 'Keluar dari HP ini?' };
+const DIALOG: AnswerMarker = { selector: '[role="dialog"]', text: 'Keluar dari HP ini?' };
 const DASHBOARD = { selector: '[data-testid="home-list"]' };
 const SIGN_IN: ShownMarker = { text: 'Kirim kode ke email' };
 
@@ -129,7 +129,7 @@ const ONBOARDING: Step[] = [
 function dashboard(scenario: string): Step[] {
   const n = (what: string) => `dashboard (${scenario}): ${what}`;
   const menu = (p: Page) => button(p, 'Menu');
-  const cancel = (p: Page) => p.getByRole('alertdialog').getByRole('button', { name: 'Batal', exact: true });
+  const cancel = (p: Page) => p.getByRole('dialog').getByRole('button', { name: 'Batal', exact: true });
   const sent = 'Notifikasi uji dipasang. Hasilnya muncul di Riwayat beberapa detik lagi.';
   return [
     press(n('open the menu'), menu, { answer: MENU }),

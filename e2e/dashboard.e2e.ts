@@ -174,7 +174,7 @@ test('the menu: "Batal" and Escape keep the phone registered', async ({ page }) 
   await openScenario(page, 'registered');
   await button(page, 'Menu').click();
   await page.getByRole('menuitem', { name: 'Keluar dari HP ini' }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'Keluar dari HP ini?' });
+  const dialog = page.getByRole('dialog', { name: 'Keluar dari HP ini?' });
   await dialog.getByRole('button', { name: 'Batal' }).click();
   await expect(dialog).toHaveCount(0);
 

@@ -110,7 +110,7 @@ test('fresh: register, set the phone up, sync, test, and log out', async ({ page
   // Log out through the menu and its dialog.
   await button(page, 'Menu').click();
   await page.getByRole('menuitem', { name: 'Keluar dari HP ini' }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'Keluar dari HP ini?' });
+  const dialog = page.getByRole('dialog', { name: 'Keluar dari HP ini?' });
   await expect(dialog.getByText('Keluar dari HP ini?')).toBeVisible();
   await expect(
     dialog.getByText('HP ini berhenti membaca notifikasi dan dicabut dari akun kamu. Notifikasi yang belum terkirim ikut terhapus.'),

@@ -118,7 +118,7 @@ test('dashboard by keyboard: one tab stop per control, no ring at load, the menu
   await page.keyboard.press('Enter');
 
   // The dialog holds the focus, starting on "Batal".
-  const dialog = page.getByRole('alertdialog', { name: 'Keluar dari HP ini?' });
+  const dialog = page.getByRole('dialog', { name: 'Keluar dari HP ini?' });
   const cancel = dialog.getByRole('button', { name: 'Batal' });
   const leave = dialog.getByRole('button', { name: 'Keluar' });
   await expect(cancel).toBeFocused();

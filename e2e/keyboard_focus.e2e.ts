@@ -93,7 +93,7 @@ test.describe('the logout dialog gives the focus back to "Menu"', () => {
       await page.keyboard.press('Enter');
       await expect(page.getByRole('menuitem', { name: 'Keluar dari HP ini' })).toBeFocused();
       await page.keyboard.press('Enter');
-      const dialog = page.getByRole('alertdialog', { name: 'Keluar dari HP ini?' });
+      const dialog = page.getByRole('dialog', { name: 'Keluar dari HP ini?' });
       await expect(dialog.getByRole('button', { name: 'Batal' })).toBeFocused();
       await close(page, dialog);
       await expect(dialog).toHaveCount(0);
@@ -244,6 +244,40 @@ test.describe("the open menu and the logout dialog keep the keyboard's focus", (
     });
   }
 
+  test('a Tab while the menu is still opening leaves it opening, and the focus goes to its item, not to the page', async ({ page }) => {
+    await openScenario(page, 'registered');
+    const menu = button(page, 'Menu');
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    await item(page).waitFor({ state: 'attached' });
+    await page.keyboard.press('Tab');
+    await expect(item(page)).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(item(page)).toHaveCount(0);
+    await expect(menu).toBeFocused();
+  });
+
+  test('after "Keluar" the focus does not go back to "Menu", which goes with the dashboard', async ({ page }) => {
+    await openScenario(page, 'registered');
+    await button(page, 'Menu').focus();
+    await page.keyboard.press('Enter');
+    await expect(item(page)).toBeFocused();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Keluar dari HP ini?' });
+    await expect(dialog.getByRole('button', { name: 'Batal' })).toBeFocused();
+    const leave = dialog.getByRole('button', { name: 'Keluar', exact: true });
+    await page.keyboard.press('Tab');
+    await expect(leave).toBeFocused();
+    await page.evaluate(() => {
+      const focused: string[] = [];
+      (window as unknown as { focused: string[] }).focused = focused;
+      document.addEventListener('focusin', (event) => focused.push((event.target as HTMLElement).getAttribute('aria-label') ?? ''));
+    });
+    await page.keyboard.press('Enter');
+    await expect(heading(page, 'Masuk sebagai pemilik')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { focused: string[] }).focused)).not.toContain('Menu');
+  });
+
   test("Space chooses the menu's item; in the dialog Tab and Shift+Tab go round its buttons; the page behind is hidden", async ({
     page,
   }) => {
@@ -252,7 +286,7 @@ test.describe("the open menu and the logout dialog keep the keyboard's focus", (
     await page.keyboard.press('Enter');
     await expect(item(page)).toBeFocused();
     await page.keyboard.press('Space');
-    const dialog = page.getByRole('alertdialog', { name: 'Keluar dari HP ini?' });
+    const dialog = page.getByRole('dialog', { name: 'Keluar dari HP ini?' });
     const cancel = dialog.getByRole('button', { name: 'Batal' });
     const leave = dialog.getByRole('button', { name: 'Keluar' });
     await expect(cancel).toBeFocused();

@@ -129,7 +129,7 @@ export const SCREENS: readonly Screen[] = [
       await openScenario(page, 'registered');
       await button(page, 'Menu').click();
       await page.getByRole('menuitem', { name: 'Keluar dari HP ini' }).click();
-      await expect(page.getByRole('alertdialog', { name: 'Keluar dari HP ini?' })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Keluar dari HP ini?' })).toBeVisible();
       await page.waitForTimeout(400);
     },
   },

@@ -17,10 +17,23 @@ test("with the logout dialog open, its title is the one heading read, below the 
   await openScenario(page, 'registered');
   await button(page, 'Menu').click();
   await page.getByRole('menuitem', { name: 'Keluar dari HP ini' }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'Keluar dari HP ini?' });
+  const dialog = page.getByRole('dialog', { name: 'Keluar dari HP ini?' });
   await expect(dialog.getByRole('heading', { name: 'Keluar dari HP ini?', level: 2 })).toBeVisible();
   // The page behind the dialog, its app bar's "tikora" too, is hidden while the dialog shows.
   await expect(page.getByRole('heading')).toHaveText(['Keluar dari HP ini?']);
+});
+
+test('"Menu" says it opens a menu and whether it is open; its item is in that menu', async ({ page }) => {
+  await openScenario(page, 'registered');
+  const menu = button(page, 'Menu');
+  await expect(menu).toHaveAttribute('aria-haspopup', 'menu');
+  await expect(menu).toHaveAttribute('aria-expanded', 'false');
+  await menu.click();
+  await expect(menu).toHaveAttribute('aria-expanded', 'true');
+  await expect(page.getByRole('menu', { name: 'Menu' }).getByRole('menuitem', { name: 'Keluar dari HP ini' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(menu).toHaveAttribute('aria-expanded', 'false');
 });
 
 test('the two "Buka info aplikasi" buttons each name their row', async ({ page }) => {
@@ -40,7 +53,7 @@ test('the open menu and the open logout dialog name their overlays in Indonesian
   expect(withMenu).not.toMatch(/Close (menu|modal)/);
 
   await page.getByRole('menuitem', { name: 'Keluar dari HP ini' }).click();
-  await expect(page.getByRole('alertdialog', { name: 'Keluar dari HP ini?' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Keluar dari HP ini?' })).toBeVisible();
   const withDialog = await page.locator('body').ariaSnapshot();
   expect(withDialog).toContain('button "Tutup dialog"');
   expect(withDialog).not.toMatch(/Close (menu|modal)/);

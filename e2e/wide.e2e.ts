@@ -53,7 +53,7 @@ test("the logout dialog stays within Material's width, centred", async ({ page, 
   await openScenario(page, 'registered');
   await button(page, 'Menu').click();
   await page.getByRole('menuitem', { name: 'Keluar dari HP ini' }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'Keluar dari HP ini?' });
+  const dialog = page.getByRole('dialog', { name: 'Keluar dari HP ini?' });
   await expect(dialog).toBeVisible();
   await page.waitForTimeout(400);
   const shown = await box(dialog);

@@ -224,7 +224,8 @@ onAndroid('TalkBack', () => {
     // The section that holds the field is named after it too.
     ['Alamat server', SIGN_IN, ['button', 'field']],
     ['Kode 6 digit', 'the code', ['field']],
-    ['Nominal (Rp)', 'the dashboard, its menu open', ['field']],
+    ['Nominal (Rp)', 'a snack message', ['field']],
+    ['Keluar dari HP ini', 'the dashboard, its menu open', ['menuitem']],
     ['Keluar dari HP ini?', 'a dashboard that needs attention, the logout dialog open', ['header']],
     ['Memuat...', 'loading', ['progressbar']],
   ])('reads "%s" once, at the one view it names', async (name, on, expected) => {

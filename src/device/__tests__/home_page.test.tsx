@@ -1,10 +1,12 @@
-import { Dimensions, Keyboard } from 'react-native';
+import { isValidElement } from 'react';
+import { AccessibilityInfo, Dimensions, Keyboard } from 'react-native';
 import {
   closeKeyboard,
   FLOATING_KEYBOARD_HEIGHT,
   hiddenFromTalkBack,
   KEYBOARD_HEIGHT,
   LANDSCAPE_INSETS,
+  liveRegionsAround,
   onAndroid,
   openKeyboard,
   PHONE_INSETS,
@@ -27,6 +29,24 @@ const CLOSING_NOTE =
   'Pasang aplikasi ini hanya di HP milik pemilik bisnis. Siapa pun yang memegang HP ini bisa memengaruhi status pembayaran di toko kamu. Jangan pasang di HP karyawan atau HP yang sudah di-root.';
 const ATTESTATION_DETAIL = 'Server belum bisa memastikan HP ini asli, jadi pembayaran dari HP ini tidak dicocokkan.';
 const LOGOUT_TEXT = 'HP ini berhenti membaca notifikasi dan dicabut dari akun kamu. Notifikasi yang belum terkirim ikut terhapus.';
+
+/** The texts React elements draw. */
+function textIn(children: unknown): string {
+  if (typeof children === 'string') return children;
+  if (Array.isArray(children)) return children.map(textIn).join('');
+  return isValidElement<{ children?: unknown }>(children) ? textIn(children.props.children) : '';
+}
+
+const talkBackFocus = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+/** Each view TalkBack's focus was sent to since the test began (the newest calls first if `since` is given), as its role and text. */
+const talkBackFocused = (since = 0) =>
+  talkBackFocus.mock.calls
+    .slice(since)
+    .filter(([, kind]) => kind === 'focus')
+    .map(([node]: [{ props: { role?: string; accessibilityRole?: string; children?: unknown } }]) => {
+      return `${node.props.role ?? node.props.accessibilityRole}: ${textIn(node.props.children)}`;
+    });
+beforeEach(() => talkBackFocus.mockClear());
 
 function sectionTitles(): string[] {
   return screen.getAllByRole('header').map((h) => String(h.props.children));
@@ -194,6 +214,19 @@ describe('logout', () => {
       await answeringCloses(async () => expect(await pressSystemBack()).toBe(false));
     });
 
+    test('TalkBack reads the dialog from its title, which takes its focus once the dialog has faded in, and from no live region', async () => {
+      await renderHome();
+      await advance(300);
+      const since = talkBackFocus.mock.calls.length;
+      await chooseLogout();
+      const title = screen.getByRole('header', { name: 'Keluar dari HP ini?' });
+      for (const part of [title, screen.getByText(LOGOUT_TEXT), screen.getByRole('button', { name: 'Batal' })]) {
+        expect(liveRegionsAround(part)).toEqual([]);
+      }
+      await advance(300);
+      expect(talkBackFocused(since)).toEqual(['header: Keluar dari HP ini?']);
+    });
+
     test('TalkBack cannot reach the page behind the dialog while it shows', async () => {
       const page = () => screen.getByText('Status HP', { includeHiddenElements: true });
       const menu = () => screen.getByRole('button', { name: 'Menu', includeHiddenElements: true });
@@ -306,6 +339,57 @@ describe('new inputs from the root page', () => {
   });
 });
 
+describe('the menu', () => {
+  const menuButton = () => screen.getByRole('button', { name: 'Menu', includeHiddenElements: true });
+  // Paper marks the open menu accessibilityViewIsModal, which hides the overlay beside it on iOS only.
+  const closeMenu = () => screen.getByLabelText('Tutup menu', { includeHiddenElements: true });
+
+  test.each([
+    ['a tap beside it', () => fireEvent.press(closeMenu())],
+    ['its item', () => fireEvent.press(screen.getByRole('menuitem', { name: 'Keluar dari HP ini' }))],
+  ])('"Menu" says whether its menu is open, closed again by %s', async (_way, close) => {
+    await renderHome();
+    expect(menuButton()).toBeCollapsed();
+    await press('Menu');
+    await screen.findByRole('menuitem', { name: 'Keluar dari HP ini' });
+    expect(menuButton()).toBeExpanded();
+    await close();
+    expect(menuButton()).toBeCollapsed();
+  });
+
+  onAndroid('TalkBack', () => {
+    test('reaches only the open menu, and its focus goes to the item once the menu is drawn', async () => {
+      const page = () => screen.getByText('Status HP', { includeHiddenElements: true });
+      await renderHome();
+      await advance(300);
+      const since = talkBackFocus.mock.calls.length;
+      await press('Menu', 0);
+      const item = screen.getByRole('menuitem', { name: 'Keluar dari HP ini' });
+      expect([page(), menuButton(), item].map(hiddenFromTalkBack)).toEqual([true, true, false]);
+      // Not at once: the menu is still transparent, and TalkBack would pass over it.
+      expect(talkBackFocused(since)).toEqual([]);
+      await advance(400);
+      expect(talkBackFocused(since)).toEqual(['menuitem: Keluar dari HP ini']);
+
+      await fireEvent.press(closeMenu());
+      await advance(300);
+      expect([page(), menuButton()].map(hiddenFromTalkBack)).toEqual([false, false]);
+      expect(talkBackFocused(since)).toEqual(['menuitem: Keluar dari HP ini']);
+    });
+
+    test('a menu closed before it is drawn takes no focus', async () => {
+      await renderHome();
+      await advance(300);
+      const since = talkBackFocus.mock.calls.length;
+      await press('Menu');
+      await screen.findByRole('menuitem', { name: 'Keluar dari HP ini' });
+      expect(await pressSystemBack()).toBe(false);
+      await advance(400);
+      expect(talkBackFocused(since)).toEqual([]);
+    });
+  });
+});
+
 onAndroid('the system back button on the dashboard', () => {
   test('closes the app, and first the menu while it is open', async () => {
     await renderHome();
@@ -322,7 +406,7 @@ describe('the system bars and the soft keyboard', () => {
   simulatePhoneKeyboard();
 
   const testMode = stateOf({ testMode: true });
-  const list = () => scrollViewAround(screen.getByText('Status HP'));
+  const list = () => scrollViewAround(screen.getByText('Status HP', { includeHiddenElements: true }));
 
   test.each([
     ['upright', PHONE_INSETS],

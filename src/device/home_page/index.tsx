@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
+  Platform,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
@@ -36,6 +37,9 @@ const REST_BATCH_ITEMS = 4;
 
 const HOLD_FIRST_SHOWN = { minIndexForVisible: 0 };
 
+/** Only a phone hides the page while the menu is open, so only there does the menu's opening draw the page again. */
+const TALKBACK_HIDES_PAGE_BEHIND_MENU = Platform.OS === 'android';
+
 const keyOf = (item: HomeItem) => item.key;
 const itemOf = (list: HomeList, index: number) => list.get(index);
 const countOf = (list: HomeList) => list.length;
@@ -51,6 +55,7 @@ export function HomePage(props: HomePageProps) {
   const pageStyle = [styles.page, { backgroundColor: colors.background }];
   const page = useRef<View>(null);
   useFocusLanding(page);
+  const [menuOpen, setMenuOpen] = useState(false);
 
   return (
     <View
@@ -60,6 +65,10 @@ export function HomePage(props: HomePageProps) {
       // is iOS's, and aria-modal is not heeded everywhere): the page behind the logout dialog, which
       // is drawn above it in a portal, is hidden while the dialog shows.
       aria-hidden={confirming || undefined}
+      // The open menu, drawn above it too, comes after the page in TalkBack's order: swiping on from
+      // "Menu" would walk the whole dashboard before reaching the menu's item. The web's menu takes
+      // the focus itself and leaves the page as it is.
+      importantForAccessibility={menuOpen ? 'no-hide-descendants' : undefined}
     >
       <HomeContent
         state={props.state}
@@ -68,6 +77,7 @@ export function HomePage(props: HomePageProps) {
         sendingTest={sendingTest}
         refreshing={refreshing}
         handlers={handlers}
+        onMenuOpenChange={TALKBACK_HIDES_PAGE_BEHIND_MENU ? setMenuOpen : undefined}
       />
       <LogoutDialog visible={confirming} onAnswer={handlers.answerLogout} />
     </View>
@@ -77,10 +87,11 @@ export function HomePage(props: HomePageProps) {
 interface HomeContentProps extends HomeInputs {
   refreshing: boolean;
   handlers: PageHandlers;
+  onMenuOpenChange?: (open: boolean) => void;
 }
 
 /** The app bar and the list: the logout question coming and going draws neither again. */
-function HomeContent({ state, outcomes, syncing, sendingTest, refreshing, handlers }: HomeContentProps) {
+function HomeContent({ state, outcomes, syncing, sendingTest, refreshing, handlers, onMenuOpenChange }: HomeContentProps) {
   const { colors } = useTheme<MD3Theme>();
   // A render that React drops before it shows lends nothing to the next. Each build reads the
   // time; the compiler keeps a build, and the time it read, while these inputs stay the same (a
@@ -116,7 +127,7 @@ function HomeContent({ state, outcomes, syncing, sendingTest, refreshing, handle
 
   return (
     <>
-      <HomeAppBar onSelected={handlers.onMenuSelected} scrolledUnder={scrolledUnder} />
+      <HomeAppBar onSelected={handlers.onMenuSelected} onMenuOpenChange={onMenuOpenChange} scrolledUnder={scrolledUnder} />
       <VirtualizedList<HomeItem>
         data={list}
         getItem={itemOf}

@@ -1,21 +1,39 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
+import { type Ref, type RefObject, startTransition, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { Appbar, Menu, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 import { useTooltip } from '../../../ui/tooltip';
 import { useLatest } from '../../../ui/use_latest';
 import { useSystemBack } from '../../../ui/use_system_back';
 import { TikoraAppBar } from '../../../ui/app_bar';
 import { roundIconButton } from '../../../ui/round_icon_button';
 import { domNode } from '../../../ui/dom_node';
+import { afterNextPaint } from '../../../ui/after_paint';
 
 export type HomeMenuValue = 'logout';
 
+/** The popup's id, which its button names as what it opens (web). */
+const MENU_ID = 'home-menu';
+/** The button's id, which names the popup (web): a dialog opened from an item gives the focus back to it. */
+const BUTTON_ID = 'home-menu-button';
+
 const INSTANT = { animation: { scale: 0 } };
+/** Paper's menu measures itself for a frame or two, then opens over 250 ms (at an animation scale of 1). */
+const MENU_MEASURE_MS = 100;
+const MENU_OPENING_MS = 250;
+
+/** What the button tells a screen reader: it opens a menu, and whether that menu is open. */
+function popupProps(open: boolean): object {
+  return Platform.OS === 'web'
+    ? { nativeID: BUTTON_ID, 'aria-haspopup': 'menu', 'aria-expanded': open, 'aria-controls': open ? MENU_ID : undefined }
+    : // React Native's Pressable reads it into its accessibilityState: TalkBack says expanded or collapsed.
+      { 'aria-expanded': open };
+}
+
 /**
  * An app-bar icon button with a tooltip. Paper's Tooltip wraps its child in a focusable Pressable,
  * which gives the button a second, nameless tab stop on the web; this one adds none.
  */
-function TooltipAction({ title, icon, onPress }: { title: string; icon: string; onPress: () => void }) {
+function TooltipAction({ title, icon, onPress, open }: { title: string; icon: string; onPress: () => void; open: boolean }) {
   const { anchor, handlers, tooltip } = useTooltip(title);
   return (
     <View ref={anchor} collapsable={false}>
@@ -25,6 +43,7 @@ function TooltipAction({ title, icon, onPress }: { title: string; icon: string; 
         style={roundIconButton.container}
         contentStyle={roundIconButton.touchable}
         {...handlers}
+        {...popupProps(open)}
         onPress={() => {
           handlers.onBlur();
           onPress();
@@ -38,20 +57,24 @@ function TooltipAction({ title, icon, onPress }: { title: string; icon: string; 
 /**
  * On the web, keys of an open menu as Material's menus take them: Tab and Shift+Tab close it (and
  * the focus goes back to its button), and Space chooses the focused item as Enter does. Paper's
- * menu lets Tab move on to the page behind it, and its items take no Space.
+ * menu lets Tab move on to the page behind it, and its items take no Space. A Tab that lands while
+ * the menu is still opening, before its item has the focus, does nothing: the menu opens as asked,
+ * with the focus on its item (closed then, Paper's menu would still move the focus into it, and the
+ * focus would fall to the page as it went).
  */
-function useWebMenuKeys(open: boolean, dismiss: () => void): void {
-  const latestDismiss = useLatest(dismiss);
+function useWebMenuKeys(shownRef: { readonly current: boolean }, dismiss: () => void): void {
+  const dismissRef = useLatest(dismiss);
   useEffect(() => {
-    if (Platform.OS !== 'web' || !open) return;
+    if (Platform.OS !== 'web') return;
     const onKeyDown = (event: KeyboardEvent) => {
+      if (!shownRef.current) return;
       const item =
         document.activeElement instanceof HTMLElement && document.activeElement.getAttribute('role') === 'menuitem'
           ? document.activeElement
           : null;
       if (event.key === 'Tab') {
         event.preventDefault();
-        latestDismiss.current();
+        if (item !== null) dismissRef.current();
       } else if (event.key === ' ' && item !== null) {
         event.preventDefault();
         item.click();
@@ -59,43 +82,85 @@ function useWebMenuKeys(open: boolean, dismiss: () => void): void {
     };
     document.addEventListener('keydown', onKeyDown, true);
     return () => document.removeEventListener('keydown', onKeyDown, true);
-  }, [open, latestDismiss]);
+  }, [shownRef, dismissRef]);
+}
+
+/**
+ * On Android, while the menu is open, gives TalkBack's focus to its item once it is drawn: the menu
+ * comes after the whole page in TalkBack's order, and TalkBack passes over a view that is still
+ * fading in from transparent. An item gone meanwhile is left alone.
+ */
+function useTalkBackFocus(ref: RefObject<View | null>, open: boolean, afterMs: number): void {
+  useEffect(() => {
+    if (Platform.OS !== 'android' || !open) return;
+    const timer = setTimeout(() => {
+      if (ref.current !== null) AccessibilityInfo.sendAccessibilityEvent(ref.current, 'focus');
+    }, afterMs);
+    return () => clearTimeout(timer);
+  }, [ref, open, afterMs]);
 }
 
 /** The app bar with the "Menu" popup; choosing an item hands its value on. */
 export function HomeAppBar({
   onSelected,
+  onMenuOpenChange,
   scrolledUnder,
 }: {
   onSelected: (value: string) => void;
+  /** The menu opens or closes (in the transition that draws it). */
+  onMenuOpenChange?: (open: boolean) => void;
   /** Content lies under the bar, which then takes its scrolled-under colour. */
   scrolledUnder: boolean;
 }) {
   return (
     <TikoraAppBar scrolledUnder={scrolledUnder}>
-      <HomeMenu onSelected={onSelected} />
+      <HomeMenu onSelected={onSelected} onOpenChange={onMenuOpenChange} />
     </TikoraAppBar>
   );
 }
 
 /** The "Menu" button and its popup: opening and closing it draws nothing else of the bar again. */
-function HomeMenu({ onSelected }: { onSelected: (value: string) => void }) {
+function HomeMenu({ onSelected, onOpenChange }: { onSelected: (value: string) => void; onOpenChange?: (open: boolean) => void }) {
+  const { animation } = useTheme<MD3Theme>();
   const [open, setOpen] = useState(false);
   // Mounted closed, the Menu runs its closing animation once, and a press that
   // lands before it ends is swallowed: until the menu first opens, it runs instantly.
   const [opened, setOpened] = useState(false);
+  // Open, or asked to open and not yet drawn so: what the keys and the focus go by.
+  const shownRef = useRef(false);
   const slot = useRef<View>(null);
+  const item = useRef<View>(null);
+  // On the web an item's choice is handed on once the closed menu has been drawn: the dialog it opens
+  // hides the page, and Chromium tells a screen reader nothing of what changes in a hidden part, so
+  // the button would still be read as expanded when the focus comes back to it.
+  const chosen = useRef<HomeMenuValue | null>(null);
+  const onSelectedRef = useLatest(onSelected);
+  useEffect(() => {
+    const value = chosen.current;
+    if (open || value === null) return;
+    chosen.current = null;
+    return afterNextPaint(() => onSelectedRef.current(value));
+  }, [open, onSelectedRef]);
+  const show = (next: boolean) => {
+    shownRef.current = next;
+    startTransition(() => {
+      setOpen(next);
+      if (next) setOpened(true);
+      onOpenChange?.(next);
+    });
+  };
   // Paper's Menu focuses the first focusable element of its anchor when it
   // mounts closed, which draws a focus ring on the button at load. Its anchor
   // is an empty box under the button instead, and the focus goes back to the
   // button by our hand when the menu is dismissed.
-  const dismiss = () => {
-    startTransition(() => setOpen(false));
-    if (Platform.OS === 'web') {
-      domNode(slot)?.querySelector<HTMLElement>('button')?.focus();
-    }
+  const focusButton = () => {
+    if (Platform.OS === 'web') domNode(slot)?.querySelector<HTMLElement>('button')?.focus();
   };
-  useWebMenuKeys(open, dismiss);
+  const dismiss = () => {
+    show(false);
+    focusButton();
+  };
+  useWebMenuKeys(shownRef, dismiss);
   // Paper's menu closes on the system back button but does not keep the press, so the app would
   // close with it: the open menu keeps it.
   useSystemBack(() => {
@@ -103,6 +168,7 @@ function HomeMenu({ onSelected }: { onSelected: (value: string) => void }) {
     dismiss();
     return true;
   });
+  useTalkBackFocus(item, open, MENU_MEASURE_MS + MENU_OPENING_MS * animation.scale);
   return (
     <View ref={slot} style={styles.slot}>
       {/* The menu opens under the button, its right edge at the button's (as it does where the window's
@@ -120,33 +186,75 @@ function HomeMenu({ onSelected }: { onSelected: (value: string) => void }) {
           anchor={<View style={styles.anchor} />}
           theme={opened ? undefined : INSTANT}
         >
-          <Menu.Item
-            style={styles.item}
-            title="Keluar dari HP ini"
-            onPress={() => {
-              // The focus is back on the button before the item acts, so a dialog opened by it returns it there.
-              dismiss();
-              onSelected('logout' satisfies HomeMenuValue);
-            }}
-          />
+          <View role="menu" nativeID={MENU_ID} aria-labelledby={Platform.OS === 'web' ? BUTTON_ID : undefined}>
+            <MenuChoice
+              ref={item}
+              title="Keluar dari HP ini"
+              // Paper's menu moves the focus to its item once it has opened, also when it has been
+              // closed again meanwhile: the focus would fall to the page as the closed menu goes, and
+              // goes back to the button instead.
+              onFocus={() => {
+                if (!shownRef.current) focusButton();
+              }}
+              onPress={() => {
+                // The item keeps the focus as the menu closes: a dialog opened by it gives the focus
+                // back to the menu's button, and the button is not read again on the way.
+                show(false);
+                if (Platform.OS === 'web') chosen.current = 'logout';
+                else onSelected('logout' satisfies HomeMenuValue);
+              }}
+            />
+          </View>
         </Menu>
       </View>
       <View style={StyleSheet.absoluteFill}>
         <TooltipAction
           title="Menu"
           icon="dots-vertical"
+          open={open}
           onPress={() => {
             // A keyboard left up would cover the menu, and the dialog its item opens.
             Keyboard.dismiss();
             // The press shows first; the menu mounts after it (and closes after its dismissal shows).
-            startTransition(() => {
-              setOpen(true);
-              setOpened(true);
-            });
+            show(true);
           }}
         />
       </View>
     </View>
+  );
+}
+
+/** `colour` ("#rrggbb" or "rgba(…)", as the theme's colours are) at `alpha`. */
+function translucent(colour: string, alpha: number): string {
+  const [r = 0, g = 0, b = 0] = colour.startsWith('#')
+    ? [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16))
+    : (colour.match(/[\d.]+/g)?.map(Number) ?? []);
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+/**
+ * A menu item drawn as Paper's `Menu.Item` draws one without icons, whose view a ref can reach:
+ * TalkBack's focus is moved to it. Paper's item takes no ref.
+ */
+function MenuChoice({ title, onPress, onFocus, ref }: { title: string; onPress: () => void; onFocus: () => void; ref: Ref<View> }) {
+  const { colors } = useTheme<MD3Theme>();
+  return (
+    <TouchableRipple
+      ref={ref}
+      role="menuitem"
+      onPress={onPress}
+      onFocus={onFocus}
+      rippleColor={translucent(colors.onSurfaceVariant, 0.12)}
+      style={styles.item}
+    >
+      <View style={styles.itemRow}>
+        <View style={styles.itemText} pointerEvents="none">
+          <Text variant="bodyLarge" selectable={false} numberOfLines={1} maxFontSizeMultiplier={1.5}>
+            {title}
+          </Text>
+        </View>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -159,5 +267,8 @@ const styles = StyleSheet.create({
   slot: { width: SLOT, height: SLOT },
   menuAt: { position: 'absolute', top: 0, right: 0 },
   anchor: { width: MENU_WIDTH, height: SLOT },
-  item: { width: MENU_WIDTH, maxWidth: MENU_WIDTH },
+  // Paper's Material 3 menu item: 48 high, 12 in from each side, its text 4 further in.
+  item: { width: MENU_WIDTH, maxWidth: MENU_WIDTH, height: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  itemRow: { flexDirection: 'row' },
+  itemText: { justifyContent: 'center', minWidth: 100, maxWidth: 268, marginLeft: 4 },
 });
