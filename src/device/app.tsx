@@ -19,6 +19,7 @@ import { LoadingState, MessageState } from './root_views';
 import { deviceApi } from './bridge/shared_api';
 import { useLatest } from '../ui/use_latest';
 import { useMounted } from '../ui/use_mounted';
+import { createDrawnUpdates } from '../ui/drawn_updates';
 
 export const POLL_INTERVAL_MS = 10_000;
 
@@ -54,9 +55,11 @@ interface Loaded {
   _state: DeviceState | null;
   _outcomes: readonly Outcome[];
   _error: string | null;
+  /** Which load this is: a refresh ends once its own is drawn. */
+  _serial: number;
 }
 
-const initial: Loaded = { _state: null, _outcomes: [], _error: null };
+const initial: Loaded = { _state: null, _outcomes: [], _error: null, _serial: 0 };
 
 /** The device state, and the outcomes of a registered phone; fails as the first failing call does. */
 async function loadDevice(client: DeviceApi, registeredRequired: boolean): Promise<{ state: DeviceState; outcomes: readonly Outcome[] }> {
@@ -72,9 +75,13 @@ export function RootPage({ api }: { api: DeviceApi }) {
   const mounted = useMounted();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const stateShown = useRef(false);
+  const [updates] = useState(createDrawnUpdates);
+  useEffect(() => updates.endAll, [updates]);
+  useEffect(() => updates.drawnUpTo(loaded._serial), [updates, loaded._serial]);
 
   // A refresh sets state only in the callbacks of its replies, never at once: the polling effect
-  // starts one as it runs.
+  // starts one as it runs. It ends once what it loaded is drawn (or dropped), so that whoever awaits
+  // it (the pull's indicator, a registration) goes on from the screen it brought.
   const _refresh = useCallback(
     (): Promise<void> =>
       // Once a screen is up, a garbled reply must not pass for a logout: swapping the screen would
@@ -82,7 +89,8 @@ export function RootPage({ api }: { api: DeviceApi }) {
       loadDevice(apiRef.current, stateShown.current).then(
         ({ state, outcomes }) => {
           if (!mounted()) return;
-          const show = () => setLoaded({ _state: state, _outcomes: outcomes, _error: null });
+          const serial = updates.next();
+          const show = () => setLoaded({ _state: state, _outcomes: outcomes, _error: null, _serial: serial });
           // Over a screen the owner may be using, a screen built from new state renders in slices that
           // let a touch or a frame in between: the dashboard's first render would otherwise hold the
           // page for one long task. The first screen replaces only the loading view, so it renders
@@ -90,14 +98,17 @@ export function RootPage({ api }: { api: DeviceApi }) {
           if (stateShown.current) startTransition(show);
           else show();
           stateShown.current = true;
+          return updates.whenDrawn(serial);
         },
         (error: unknown) => {
-          if (!mounted()) return;
+          if (!mounted() || stateShown.current) return;
+          const serial = updates.next();
           const text = errorText(error);
-          setLoaded((prev) => (prev._state === null ? { ...prev, _error: text } : prev));
+          setLoaded((prev) => (prev._state === null ? { ...prev, _error: text, _serial: serial } : prev));
+          return updates.whenDrawn(serial);
         },
       ),
-    [apiRef, mounted],
+    [apiRef, mounted, updates],
   );
 
   const _startPolling = useCallback(() => {

@@ -14,6 +14,7 @@ import { useAction } from '../../ui/use_action';
 import { useLatest } from '../../ui/use_latest';
 import { useMounted } from '../../ui/use_mounted';
 import { WarningStep } from './warning_step';
+import { createAskedView } from '../../ui/asked_view';
 import { ScreenTitle } from '../../ui/screen_title';
 
 export interface OnboardingFlowProps {
@@ -100,10 +101,16 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
   );
 
   const _update = (change: Partial<_FlowState>) => setState((s) => ({ ...s, ...change }));
-  // A step the owner moves to by a press, and what an action's end changes, are drawn in a
-  // transition: the next view renders in slices, so the press shows at once and the page stays
-  // responsive while it renders.
-  const _end = (change: Partial<_FlowState>) => startTransition(() => _update(change));
+  // The step the flow last asked for. A step the owner moves to by a press, and what an action's end
+  // changes, are drawn in a transition: the next view renders in slices, so the press shows at once
+  // and the page stays responsive while it renders. Until then the view it leaves is still drawn,
+  // and pressable: its handlers act only while it is the one asked for.
+  const [askedStep] = useState(() => createAskedView(state._step));
+  const _end = (change: Partial<_FlowState>) => {
+    if (change._step !== undefined) askedStep.ask(change._step);
+    startTransition(() => _update(change));
+  };
+  const _asked = (step: _Step) => askedStep.is(step);
   const _goTo = (step: _Step) => _end({ _step: step, _error: null });
   // "Ganti akun" and "Kembali", which the system back button does on their steps too.
   const _changeAccount = () => _goTo('login');
@@ -113,9 +120,10 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
 
   // On the sign-in step the press is the system's: the app closes.
   useSystemBack(() => {
-    if (state._step === 'otp') _changeAccount();
-    else if (state._step === 'warning') _back();
-    return state._step !== 'login';
+    const step = askedStep.now();
+    if (step === 'otp') _changeAccount();
+    else if (step === 'warning') _back();
+    return step !== 'login';
   });
 
   const _login = () =>
@@ -140,10 +148,12 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
     }, _registrationFailed);
 
   // A failure's error line, on the step given (the one shown when omitted).
-  const _failed = (error: unknown, step?: _Step) =>
+  const _failed = (error: unknown, step?: _Step) => {
+    if (step !== undefined) askedStep.ask(step);
     startTransition(() =>
       setState((s) => ({ ...s, _error: errorText(error), _failures: s._failures + 1, ...(step === undefined ? {} : { _step: step }) })),
     );
+  };
 
   const _registrationFailed = (error: unknown) => {
     const failureCode = error instanceof DeviceFailure ? error.code : null;
@@ -168,8 +178,12 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
       busy={_busy}
       errorLine={_errorLine()}
       // Drawn in a transition, like a step: the press shows first. Two presses before it is drawn are two toggles.
-      onToggleShowPassword={() => startTransition(() => setState((s) => ({ ...s, _showPassword: !s._showPassword })))}
-      onLogin={() => void _login()}
+      onToggleShowPassword={() => {
+        if (_asked('login')) startTransition(() => setState((s) => ({ ...s, _showPassword: !s._showPassword })));
+      }}
+      onLogin={() => {
+        if (_asked('login')) void _login();
+      }}
     />
   );
 
@@ -178,8 +192,12 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
       code={fields._code}
       emailHint={state._emailHint}
       errorLine={_errorLine()}
-      onNext={() => _goTo('warning')}
-      onChangeAccount={_changeAccount}
+      onNext={() => {
+        if (_asked('otp')) _goTo('warning');
+      }}
+      onChangeAccount={() => {
+        if (_asked('otp')) _changeAccount();
+      }}
     />
   );
 
@@ -189,12 +207,14 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
       busy={_busy}
       errorLine={_errorLine()}
       onAcceptedChange={(accepted) => {
-        if (!running()) _update({ _accepted: accepted });
+        if (_asked('warning') && !running()) _update({ _accepted: accepted });
       }}
       onRegister={() => {
-        if (state._accepted && !running()) void _register();
+        if (_asked('warning') && state._accepted && !running()) void _register();
       }}
-      onBack={_back}
+      onBack={() => {
+        if (_asked('warning')) _back();
+      }}
     />
   );
 
