@@ -102,7 +102,7 @@ const ONBOARDING: Step[] = [
   press('sign-in: tap Password', (p) => field(p, 'Password')),
   keys('sign-in: key in Password', PASSWORD),
   press('sign-in: Tampilkan password', (p) => button(p, 'Tampilkan password'), {
-    answer: { selector: '[aria-label="Sembunyikan password"]' },
+    answer: { selector: '[aria-label="Tampilkan password"][aria-pressed="true"]' },
   }),
   press('sign-in: Kirim kode ke email', (p) => button(p, 'Kirim kode ke email'), { answer: heading('Masukkan kode') }),
   press('code: tap Kode 6 digit', (p) => field(p, 'Kode 6 digit')),

@@ -10,14 +10,10 @@ async function expectTabOrder(page: Page, controls: Locator[]): Promise<void> {
 }
 
 /** What has the focus: nothing but the page itself. */
-async function focusIsOnPage(page: Page): Promise<boolean> {
-  return page.evaluate(() => document.activeElement === null || document.activeElement === document.body);
-}
-
 test('onboarding by keyboard alone: Tab reaches every control, Enter and Space work', async ({ page }) => {
   await openScenario(page, 'fresh');
-  await expect(heading(page, 'Masuk sebagai pemilik')).toBeVisible();
-  expect(await focusIsOnPage(page)).toBe(true);
+  // The step's title has the focus, which draws no ring: Tab goes on from it.
+  await expect(heading(page, 'Masuk sebagai pemilik')).toBeFocused();
 
   const email = field(page, 'Email');
   const password = field(page, 'Password');
@@ -29,7 +25,8 @@ test('onboarding by keyboard alone: Tab reaches every control, Enter and Space w
   // The eye button with Space and Enter; the section with Enter.
   await show.focus();
   await page.keyboard.press('Space');
-  await expect(button(page, 'Sembunyikan password')).toBeFocused();
+  await expect(show).toBeFocused();
+  await expect(show).toHaveAttribute('aria-pressed', 'true');
   await expect(password).toHaveAttribute('type', 'text');
   await page.keyboard.press('Enter');
   await expect(show).toBeFocused();
@@ -87,12 +84,12 @@ test('dashboard by keyboard: one tab stop per control, no ring at load, the menu
   await openScenario(page, 'registered');
   const menu = button(page, 'Menu');
   await expect(menu).toBeVisible();
-  // Nothing is focused at load, so no focus ring is drawn.
-  await page.waitForTimeout(500);
-  expect(await focusIsOnPage(page)).toBe(true);
+  // At load the dashboard's title has the focus, which draws no ring; the app bar's menu is before it.
+  await expect(page.getByRole('heading', { name: 'Toko Contoh' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(menu).toBeFocused();
 
   await expectTabOrder(page, [
-    menu,
     button(page, 'Sinkronkan sekarang'),
     field(page, 'Nominal (Rp)'),
     button(page, 'Kirim notifikasi uji'),
