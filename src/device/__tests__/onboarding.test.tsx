@@ -169,14 +169,77 @@ describe('sign-in step', () => {
   });
 
   onAndroid('on Android', () => {
-    test('a password shown in clear is typed on the password keyboard, one hidden on a text keyboard', async () => {
+    // The bits of android.text.InputType that the field's props set.
+    const TEXT = 0x1; // TYPE_CLASS_TEXT, also a new EditText's type
+    const MASK_CLASS = 0xf;
+    const NUMBER_PASSWORD = 0x10;
+    const PASSWORD = 0x80;
+    const VISIBLE_PASSWORD = 0x90;
+    const NUMBERED = 0x3002; // React Native's numeric keyboard: TYPE_CLASS_NUMBER with SIGNED and DECIMAL
+    const CAPS = { characters: 0x1000, words: 0x2000, sentences: 0x4000 } as const;
+    const AUTO_CORRECT = 0x8000;
+    const MULTI_LINE = 0x20000;
+    const NO_SUGGESTIONS = 0x80000;
+    const KEYBOARDS: Record<string, number> = { default: TEXT, 'visible-password': VISIBLE_PASSWORD };
+
+    type Props = Record<string, unknown>;
+    /** The input type after a password check that follows keyboardType and secureTextEntry. */
+    const passwordChecked = (type: number) =>
+      (type & NUMBERED) !== 0 && (type & PASSWORD) !== 0 ? (type & ~PASSWORD) | NUMBER_PASSWORD : type;
+    /** React Native 0.86's setters of the staged input type (ReactTextInputManager.kt). */
+    const SETTERS: Record<string, (type: number, value: unknown) => number> = {
+      keyboardType: (type, value) => {
+        const flags = KEYBOARDS[String(value ?? 'default')];
+        if (flags === undefined) throw new Error(`keyboardType ${String(value)} is not modelled here`);
+        return passwordChecked((type & ~MASK_CLASS) | flags);
+      },
+      secureTextEntry: (type, value) =>
+        passwordChecked(value === true ? (type & ~VISIBLE_PASSWORD) | PASSWORD : type & ~(NUMBER_PASSWORD | PASSWORD)),
+      autoCorrect: (type, value) =>
+        (type & ~(AUTO_CORRECT | NO_SUGGESTIONS)) | (value === true ? AUTO_CORRECT : value === false ? NO_SUGGESTIONS : 0),
+      multiline: (type, value) => (value === true ? type | MULTI_LINE : type & ~MULTI_LINE),
+    };
+    const unique = (types: readonly number[]) => [...new Set(types)].sort((a, b) => a - b);
+    const orders = (keys: string[]): string[][] =>
+      keys.length <= 1 ? [keys] : keys.flatMap((key, i) => orders(keys.filter((_, j) => j !== i)).map((rest) => [key, ...rest]));
+    /**
+     * Every input type one update of the props leaves, from each of `types`: the setters run in the
+     * order the props arrive, which nothing fixes, and onAfterUpdateTransaction then applies
+     * autoCapitalize and commits.
+     */
+    function updated(types: readonly number[], props: Props, autoCapitalize = props.autoCapitalize): number[] {
+      const caps = autoCapitalize === 'none' ? 0 : CAPS[(autoCapitalize as keyof typeof CAPS | undefined) ?? 'sentences'];
+      const commit = (type: number) =>
+        (type & MASK_CLASS) === TEXT ? (type & ~(CAPS.characters | CAPS.words | CAPS.sentences)) | caps : type & ~CAPS.sentences;
+      const sent = orders(Object.keys(props).filter((key) => key in SETTERS));
+      return unique(
+        types.flatMap((from) => sent.map((order) => commit(order.reduce((type, key) => SETTERS[key]!(type, props[key]), from)))),
+      );
+    }
+    /** What Android can be left with when the field's props change: sent is what changed, or every prop (FabricMountingManager.cpp, getProps). */
+    function afterChange(types: readonly number[], before: Props, after: Props): number[] {
+      const changed = Object.fromEntries(Object.entries(after).filter(([key, value]) => before[key] !== value));
+      return unique([...updated(types, changed, after.autoCapitalize), ...updated(types, after, after.autoCapitalize)]);
+    }
+    const hex = (types: readonly number[]) => types.map((type) => `0x${type.toString(16)}`);
+
+    test('a hidden password is a password field, one shown in clear a text field, both without suggestions, in any order the props arrive', async () => {
       const { user } = await setup();
-      const keyboard = () => ({ secure: field('Password').props.secureTextEntry, type: field('Password').props.keyboardType });
-      expect(keyboard()).toEqual({ secure: true, type: 'default' });
-      await user.press(screen.getByRole('togglebutton', { name: 'Tampilkan password' }));
-      expect(keyboard()).toEqual({ secure: false, type: 'visible-password' });
-      await user.press(screen.getByRole('togglebutton', { name: 'Tampilkan password' }));
-      expect(keyboard()).toEqual({ secure: true, type: 'default' });
+      const props = (): Props => ({ ...field('Password').props });
+      const eye = () => screen.getByRole('togglebutton', { name: 'Tampilkan password' });
+      const hidden = props();
+      let types = updated([TEXT], hidden);
+      expect(hex(types)).toEqual(hex([TEXT | PASSWORD | NO_SUGGESTIONS]));
+
+      await user.press(eye());
+      const shown = props();
+      types = afterChange(types, hidden, shown);
+      expect(hex(types)).toEqual(hex([TEXT | NO_SUGGESTIONS]));
+      // A field drawn anew while the password shows takes the same type.
+      expect(hex(updated([TEXT], shown))).toEqual(hex(types));
+
+      await user.press(eye());
+      expect(hex(afterChange(types, shown, props()))).toEqual(hex([TEXT | PASSWORD | NO_SUGGESTIONS]));
     });
   });
 

@@ -57,10 +57,15 @@ export function LoginStep(props: LoginStepProps) {
         holder={props.password}
         label="Password"
         style={stepStyles.item}
+        // To Android a password field while hidden, a text field without suggestions (autoCorrect
+        // false) while shown. No props make it a visible password (TYPE_CLASS_TEXT |
+        // TYPE_TEXT_VARIATION_VISIBLE_PASSWORD): in React Native's ReactTextInputManager.kt only
+        // keyboardType sets the class, and "visible-password" clears it and sets the variation alone
+        // (lines 748-756): a field given it has no class, TYPE_NULL, in whatever order the props are
+        // applied before onAfterUpdateTransaction commits them (884-889); secureTextEntry={false}
+        // clears that variation as well (687-700), and autoComplete sets autofill hints only.
         secureTextEntry={!showPassword}
-        // Shown in clear, the password must still stay out of the keyboard's dictionary: Android's
-        // keyboards keep what is typed on a password keyboard out of it, whatever their settings.
-        keyboardType={showPassword && Platform.OS === 'android' ? 'visible-password' : 'default'}
+        keyboardType="default"
         {...typedAsIs}
         // "current-password" is the web's token; Android receives it as its "password" hint.
         autoComplete="current-password"
