@@ -1,7 +1,7 @@
 import { DeviceFailure } from '../device/device_api';
 import type { DeviceChannel } from '../device/bridge/device_channel';
 import { AllowedApp, DeviceState, isReplyMap, Outcome } from '../device/models';
-import type { ArgsOf, DeviceMethodName, ReplyOf } from '../device/bridge/native_contract';
+import { DEVICE_METHOD_NAMES, isDeviceMethod, type ArgsOf, type DeviceMethodName, type ReplyOf } from '../device/bridge/native_contract';
 
 /**
  * A device channel that misbehaves on purpose, so that tests and the web preview can watch the app
@@ -18,9 +18,13 @@ import type { ArgsOf, DeviceMethodName, ReplyOf } from '../device/bridge/native_
  *   under one of the keys the app reads.
  * - `seed:N`: a whole number that seeds the random source, so that a run can be repeated.
  * - `on:METHOD+METHOD`: only these methods misbehave; every other call passes straight through and
- *   draws nothing, so with a seed the named calls behave the same whatever else runs.
+ *   draws nothing, so with a seed the named calls behave the same whatever else runs. An address
+ *   reads `+` as a space, so a space separates them too.
  *
- * For example `?faults=fail:0.1,latency:200-3000,malformed:0.05`. Items that don't parse are ignored.
+ * For example `?faults=fail:0.1,latency:200-3000,malformed:0.05`. Other items that don't parse are
+ * ignored; an `on:` that names no method, or one the device service does not have, would silently
+ * leave every call alone, so it is refused: every call fails with a message that says why, which
+ * the page shows where the app shows a failed first read.
  */
 export interface FaultOptions {
   /** Share of calls that fail, from 0 to 1. */
@@ -31,6 +35,8 @@ export interface FaultOptions {
   malformed?: number;
   /** Only these methods misbehave; all methods when absent. */
   methods?: readonly string[];
+  /** Why the options are refused: every call fails with this message, for the developer. */
+  refused?: string;
   /** Seeds the random source; ignored when `random` is given. */
   seed?: number;
   /** The random source: numbers from 0 up to (not including) 1. */
@@ -39,6 +45,8 @@ export interface FaultOptions {
 
 /** The code of every failure that this channel makes up. */
 const INJECTED_CODE = 'injected_fault';
+/** The code of the failure of every call through refused options. */
+export const REFUSED_CODE = 'faults_refused';
 export const INJECTED_MESSAGE = 'Gangguan buatan: layanan HP tidak bisa menjawab sekarang.';
 
 /** The keys the app reads in each kind of reply map: the records' fields bear their names. */
@@ -102,6 +110,7 @@ export class FaultChannel implements DeviceChannel {
   private readonly malformedShare: number;
   private readonly latency: { min: number; max: number };
   private readonly methods: ReadonlySet<string> | null;
+  private readonly refused: string | null;
 
   constructor(
     private readonly inner: DeviceChannel,
@@ -113,9 +122,11 @@ export class FaultChannel implements DeviceChannel {
     const min = Math.max(0, options.latency?.min ?? 0);
     this.latency = { min, max: Math.max(min, options.latency?.max ?? min) };
     this.methods = options.methods === undefined ? null : new Set(options.methods);
+    this.refused = options.refused ?? null;
   }
 
   async invokeMethod<M extends DeviceMethodName>(method: M, ...args: ArgsOf<M>): Promise<ReplyOf<M>> {
+    if (this.refused !== null) throw new DeviceFailure(REFUSED_CODE, this.refused);
     if (this.methods !== null && !this.methods.has(method)) return this.inner.invokeMethod(method, ...args);
     // Every draw is made when the call starts, so a seed repeats a run whatever order replies end in.
     const failure = this.chance(this.failShare) ? this.pick(FAILURES) : null;
@@ -196,6 +207,17 @@ function mapOrEmpty(value: unknown): Record<string, unknown> {
   return isReplyMap(value) ? (value as Record<string, unknown>) : {};
 }
 
+// "+" joins the methods of `on:`; an address reads it as a space.
+const METHOD_SEPARATOR = /[+\s]+/;
+
+function refusedFilter(item: string, unknown: readonly string[]): string {
+  const what =
+    unknown.length === 0
+      ? 'names no method'
+      : `names ${unknown.join(', ')}, not ${unknown.length === 1 ? 'a method' : 'methods'} of the device service`;
+  return `faults= refused: "${item}" ${what}. Join methods with "+" or a space, from: ${DEVICE_METHOD_NAMES.join(', ')}.`;
+}
+
 const SHARE = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 const RANGE = /^(\d+)(?:-(\d+))?$/;
 
@@ -219,11 +241,10 @@ export function parseFaults(text: string): FaultOptions {
     } else if (name === 'seed' && /^\d+$/.test(value)) {
       options.seed = Number(value);
     } else if (name === 'on') {
-      const methods = value
-        .split('+')
-        .map((m) => m.trim())
-        .filter((m) => m !== '');
-      if (methods.length > 0) options.methods = methods;
+      const methods = value.split(METHOD_SEPARATOR).filter((m) => m !== '');
+      const unknown = methods.filter((m) => !isDeviceMethod(m));
+      if (methods.length > 0 && unknown.length === 0) options.methods = methods;
+      else options.refused = refusedFilter(item.trim(), unknown);
     }
   }
   return options;

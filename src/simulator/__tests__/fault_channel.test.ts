@@ -10,6 +10,7 @@ import {
   INJECTED_MESSAGE,
   OUTCOME_KEYS,
   parseFaults,
+  REFUSED_CODE,
   seededRandom,
   STATE_KEYS,
   type FaultOptions,
@@ -68,7 +69,6 @@ describe('the fault option string', () => {
     ['latency:500', { latency: { min: 500, max: 500 } }],
     [' fail : 1 , seed: 42 ', { fail: 1, seed: 42 }],
     ['fail:1,on:register+login', { fail: 1, methods: ['register', 'login'] }],
-    ['on:', {}],
     ['fail:.5,malformed:0', { fail: 0.5, malformed: 0 }],
     ['fail:2,malformed:-0.1,latency:300-100,latency:-5,seed:x,colour:red,fail,', {}],
     ['fail:0x1,fail:1e-1,fail:', {}],
@@ -86,8 +86,22 @@ describe('the fault option string', () => {
     ['?faults=fail%3A0.3%2Cmalformed%3A1', { fail: 0.3, malformed: 1 }],
     ['?faults=', {}],
     ['?faults=%E0%A4%A', {}],
+    // An address reads "+" as a space.
+    ['?faults=fail:1,on:register+login', { fail: 1, methods: ['register', 'login'] }],
+    ['?faults=fail:1,on:register%2Blogin', { fail: 1, methods: ['register', 'login'] }],
+    ['?faults=on:%20register%20%20login+', { methods: ['register', 'login'] }],
   ])('the query "%s" asks for %j', (search, options) => {
     expect(faultsFromSearch(search)).toEqual(options);
+  });
+
+  test.each([
+    ['?faults=fail:1,on:regster+login', '"on:regster login" names regster, not a method of the device service'],
+    ['?faults=on:register,on:reg,seed:1', '"on:reg" names reg, not a method'],
+    ['?faults=on:Login+SyncNow', 'names Login, SyncNow, not methods'],
+    ['?faults=fail:1,on:', '"on:" names no method'],
+    ['?faults=on:+', '"on:" names no method'],
+  ])('the query "%s" is refused: %s', (search, why) => {
+    expect(faultsFromSearch(search)?.refused).toContain(why);
   });
 });
 
@@ -286,6 +300,26 @@ test('the seeded random source gives numbers from 0 up to 1', () => {
   expect(numbers.every((n) => n >= 0 && n < 1)).toBe(true);
   expect(new Set(numbers).size).toBeGreaterThan(9_900);
   expect(numbers.filter((n) => n < 0.5).length).toBeGreaterThan(4_800);
+});
+
+const REFUSAL = expect.stringContaining('"on:regster login" names regster, not a method of the device service');
+
+test.each([
+  ["the README's example fails only the methods it names", '?faults=fail:1,on:register+login', { state: 'ok', login: 'failed' }],
+  ['a refused one fails every call with why, which the page shows', '?faults=fail:1,on:regster+login', { state: REFUSAL, login: REFUSAL }],
+])('through the preview, an address with on: %s', async (_, search, outcomes) => {
+  Object.defineProperty(globalThis, 'location', { value: { search }, configurable: true });
+  try {
+    const api = new DeviceApi(createDeviceChannel());
+    const calls = { state: settled(api.state()), login: settled(api.login('https://app.tikora.example', 'budi@contoh.id', 'rahasia')) };
+    await jest.advanceTimersByTimeAsync(60_000);
+    // A refusal as the app shows a failed call (a failed first read fills the page with it).
+    const outcome = (result: Settled) =>
+      result.ok ? 'ok' : result.error instanceof DeviceFailure && result.error.code === REFUSED_CODE ? errorText(result.error) : 'failed';
+    expect({ state: outcome(await calls.state), login: outcome(await calls.login) }).toEqual(outcomes);
+  } finally {
+    delete (globalThis as { location?: unknown }).location;
+  }
 });
 
 test('the web preview puts the fault channel in front of the simulator when the address asks for faults', async () => {
