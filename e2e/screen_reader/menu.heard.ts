@@ -44,10 +44,18 @@ test('the logout dialog: its title and text once, then "Batal"; "Batal" goes bac
   expect(await listener.hear(() => page.keyboard.press('Enter'))).toEqual(['Menu collapsed push button.', 'opens menu']);
 });
 
-test('"Keluar": the focus does not go back to the leaving dashboard\'s "Menu", which is not said', async ({ page, listener }) => {
+test('"Keluar": the focus does not go back to the leaving dashboard\'s "Menu", and the sign-in step says its title', async ({
+  page,
+  listener,
+}) => {
   await openMenu(page, listener);
   await listener.hear(() => page.keyboard.press('Enter'));
   expect(await listener.hear(() => page.keyboard.press('Tab'))).toEqual(['Keluar push button.']);
-  const left = await listener.hear(() => page.keyboard.press('Enter'));
+  const left = await listener.hear(async () => {
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Masuk sebagai pemilik' })).toBeFocused();
+  });
   expect(left.filter((line) => line.includes('Menu'))).toEqual([]);
+  // The sign-in step after the logout says its title, once.
+  expect(left.filter((line) => line.includes('Masuk sebagai pemilik'))).toEqual(['Masuk sebagai pemilik heading level 2.']);
 });

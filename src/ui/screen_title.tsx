@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, type TextStyle } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { afterNextPaint } from './after_paint';
 import { domNode } from './dom_node';
@@ -31,24 +31,41 @@ export function ScreenTitle({ children, focusKey }: ScreenTitleProps) {
     // Once the screen is drawn: a focus lays the page out at once, which would lengthen the
     // render's own task by the new screen's layout. A focus the owner has moved since the screen
     // changed stays where they put it.
+    //
+    // The focus goes by way of an empty place beside the title. Where a screen reader's own place
+    // went with the screen it leaves (after a logout, its place was on the dashboard's app bar),
+    // Orca takes the next focus quietly, as a move into another document; the empty place takes
+    // that one, and the title's is said.
     const before = document.activeElement;
-    return afterNextPaint(() => {
+    let second = () => {};
+    const first = afterNextPaint(() => {
       const now = document.activeElement;
-      if (now === before || now === null || now === document.body) domNode(ref)?.focus();
+      if (!(now === before || now === null || now === document.body)) return;
+      domNode(anchor)?.focus();
+      second = afterNextPaint(() => {
+        if (document.activeElement === domNode(anchor)) domNode(ref)?.focus();
+      });
     });
+    return () => {
+      first();
+      second();
+    };
   }, [focusKey]);
+  const anchor = useRef<View>(null);
+  useNotClickable(anchor);
   return (
-    // One level below the app bar's title. Focusable by script only, and not drawn as a control.
-    // React Native's own text: Paper's hands its ref no focus().
-    <Text
-      ref={ref}
-      accessibilityRole="header"
-      aria-level={2}
-      {...scriptFocusable}
-      style={[fonts.headlineSmall, { color: colors.onSurface }, styles.title]}
-    >
-      {children}
-    </Text>
+    <>
+      {Platform.OS === 'web' ? <View ref={anchor} {...scriptFocusable} style={styles.anchor} /> : null}
+      <Text
+        ref={ref}
+        accessibilityRole="header"
+        aria-level={2}
+        {...scriptFocusable}
+        style={[fonts.headlineSmall, { color: colors.onSurface }, styles.title]}
+      >
+        {children}
+      </Text>
+    </>
   );
 }
 
@@ -63,4 +80,5 @@ const scriptFocusable: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
 // after a key press even at a width of 0 (its outline style is "auto").
 const styles = StyleSheet.create({
   title: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {},
+  anchor: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
 });
