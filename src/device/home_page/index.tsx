@@ -35,7 +35,9 @@ const MIN_WINDOW_PX = 640;
 /** The items a batch adds at rest (a history page is one). */
 const REST_BATCH_ITEMS = 4;
 
-const HOLD_FIRST_SHOWN = { minIndexForVisible: 0 };
+// At the very top the list shows what arrives above its first row (the attestation warning): Android
+// would hold that row in place and the new one above the screen.
+const HOLD_FIRST_SHOWN = { minIndexForVisible: 0, autoscrollToTopThreshold: 0 };
 
 /** Only a phone hides the page while the menu is open, so only there does the menu's opening draw the page again. */
 const TALKBACK_HIDES_PAGE_BEHIND_MENU = Platform.OS === 'android';

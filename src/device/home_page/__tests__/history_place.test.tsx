@@ -1,12 +1,13 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { TestInstance } from 'test-renderer';
-import { outcomeOf, renderHome } from '../../../../jest/home_support';
+import { outcomeOf, renderHome, stateOf } from '../../../../jest/home_support';
 import { onAndroid } from '../../../../jest/phone';
 import { screen } from '../../../../jest/test_utils';
 
 const outcomes = (count: number) =>
   Array.from({ length: count }, (_, i) => outcomeOf({ package: 'id.bank', status: 'matched', amount: count - i }));
 const title = (amount: number) => `Rp${amount}, id.bank`;
+const stateOfAttestation = (attestationStatus: string) => stateOf({ attestationStatus });
 
 /** The children of the list's content, in order: where Android's scroll view looks for its anchor. */
 function contentChildren(): TestInstance[] {
@@ -45,7 +46,7 @@ const childWith = (children: TestInstance[], text: string) => {
 onAndroid("the owner's place when rows arrive above", () => {
   test("the list asks Android's scroll view to hold the first child it shows, the list's own header left out", async () => {
     await renderHome({ outcomes: outcomes(3) });
-    expect(screen.getByTestId('home-list').props.maintainVisibleContentPosition).toEqual({ minIndexForVisible: 1 });
+    expect(screen.getByTestId('home-list').props.maintainVisibleContentPosition).toMatchObject({ minIndexForVisible: 1 });
   });
 
   /**
@@ -80,6 +81,28 @@ onAndroid("the owner's place when rows arrive above", () => {
     ['below the page that a new row opens', 10, 'Rp9, id.bank'],
   ])("a history row %s, its top cut off by the list's edge, stays where it is on screen", async (_case, count, read) => {
     expect(await arrivalAbove(count, read, 10)).toEqual({ moved: 0, newRowAbove: true });
+  });
+
+  test('at the very top, a row that arrives above the first is shown, not held above the screen', async () => {
+    // The attestation warning comes in above "Status HP" while the owner is at the top.
+    const home = await renderHome({ outcomes: outcomes(3) });
+    const { minIndexForVisible, autoscrollToTopThreshold } = screen.getByTestId('home-list').props.maintainVisibleContentPosition as {
+      minIndexForVisible: number;
+      autoscrollToTopThreshold?: number;
+    };
+    const before = contentChildren();
+    const tops = topsOf(before);
+    const anchor = before.slice(minIndexForVisible).find((child) => (tops.get(child) as number) + heightOf(child) > 0);
+    if (anchor === undefined) throw new Error('no anchor');
+
+    await home.update({ state: stateOfAttestation('failed') });
+    const newTops = topsOf(contentChildren());
+    // As the helper does: held by as much as the anchor moved, then back to the top from within the threshold.
+    const held = (newTops.get(anchor) as number) - (tops.get(anchor) as number);
+    const scrolled = autoscrollToTopThreshold !== undefined && 0 <= autoscrollToTopThreshold ? 0 : held;
+    const warning = childWith(contentChildren(), 'Keaslian HP belum lolos');
+    expect(held).toBeGreaterThan(0);
+    expect((newTops.get(warning) as number) - scrolled).toBeGreaterThanOrEqual(0);
   });
 
   test('a status row at the top stays where it is, the history below the screen', async () => {
