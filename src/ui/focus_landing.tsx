@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 import { afterNextPaint } from './after_paint';
 import { domNode } from './dom_node';
@@ -9,8 +9,9 @@ const landingProps: object = { tabIndex: -1, dataSet: { focusLanding: true } };
 const noRing = { outlineStyle: 'none' } as unknown as ViewStyle;
 
 /**
- * A place the keyboard's focus may land on when the control it was on goes away: a row's text,
- * which then says the row's new state. Focusable by script only.
+ * A place the keyboard's focus may land on when a control beside it goes away: a row's text, which
+ * then says the row's new state. It belongs to the controls its parent holds. Focusable by script
+ * only.
  */
 export function FocusLanding({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
   const ref = useRef<View>(null);
@@ -26,49 +27,67 @@ export function FocusLanding({ style, children }: { style?: StyleProp<ViewStyle>
 
 const LANDING = '[data-focus-landing]';
 
-/** The last landing at or before `element` in the page's order, within `area`. */
-function landingBefore(area: HTMLElement, element: HTMLElement): HTMLElement | null {
+/** The landing of `control`'s row: the last one before it whose parent holds it too. */
+function landingOf(area: HTMLElement, control: HTMLElement): HTMLElement | null {
   let found: HTMLElement | null = null;
   for (const landing of area.querySelectorAll<HTMLElement>(LANDING)) {
-    const at = landing.compareDocumentPosition(element);
-    if (landing === element || at & Node.DOCUMENT_POSITION_FOLLOWING || at & Node.DOCUMENT_POSITION_CONTAINED_BY) found = landing;
-    else break;
+    if (landing === control || landing.parentElement?.contains(control)) found = landing;
   }
   return found;
 }
 
 /**
- * On the web, a control that goes away with the focus on it (a row's button, gone when a poll
- * finds the row in order) leaves the focus on the page's body, and the next Tab starts again from
- * the top. Within `area`, the focus then moves to the landing it came after: the text of its row.
- * Checked after every render of the screen that owns `area`, which is where rows change.
+ * On the web, a control that goes away with the focus on it leaves the focus on the page's body:
+ * the keys scroll nothing, and the next Tab starts again from the top. Within `area`, the focus
+ * then moves, without moving the view:
+ * - to its row's landing, when the row is still drawn (a poll found the row in order and took its
+ *   button away): the row's text says its new state;
+ * - to the list (`scroller`, its selector within `area`), when the row went too (the list stopped
+ *   drawing it as the owner scrolled on, or it is no more): the keys go on scrolling the list from
+ *   where the owner is.
  */
-export function useFocusLanding(area: RefObject<View | null>): void {
-  const last = useRef<{ control: HTMLElement; landing: HTMLElement | null } | null>(null);
-  // What cancels a landing still to come.
-  const landing = useRef<(() => void) | null>(null);
+export function useFocusLanding(area: RefObject<View | null>, scroller: string): void {
   useEffect(() => {
     const element = domNode(area);
     if (Platform.OS !== 'web' || element === null) return;
+    let last: { control: HTMLElement; landing: HTMLElement | null } | null = null;
+    let cancelLanding = () => {};
     const onFocusIn = (event: FocusEvent) => {
       const control = event.target as HTMLElement;
-      last.current = { control, landing: landingBefore(element, control) };
+      last = { control, landing: landingOf(element, control) };
+    };
+    // Whatever took the control away: a render of the screen, or the list no longer drawing its row.
+    const onChange = () => {
+      const lost = last;
+      if (lost === null || lost.control.isConnected) return;
+      const now = document.activeElement;
+      if (now !== null && now !== document.body) return;
+      last = null;
+      // Once the change is drawn, and has reached a screen reader: it first puts its own place on
+      // what follows the control, and the landing's focus then says the row's new state.
+      cancelLanding = afterNextPaint(() => {
+        const focused = document.activeElement;
+        if (focused !== null && focused !== document.body) return;
+        const place = lost.landing?.isConnected ? lost.landing : element.querySelector<HTMLElement>(scroller);
+        place?.focus({ preventScroll: true });
+      });
     };
     element.addEventListener('focusin', onFocusIn);
-    return () => element.removeEventListener('focusin', onFocusIn);
-  }, [area]);
-  useLayoutEffect(() => {
-    const lost = last.current;
-    if (Platform.OS !== 'web' || lost === null || lost.control.isConnected) return;
-    const now = document.activeElement;
-    if (now !== null && now !== document.body) return;
-    last.current = null;
-    // Once the change is drawn, and has reached a screen reader: it first puts its own place on what
-    // follows the control, and the landing's focus then says the row's new state.
-    landing.current = afterNextPaint(() => {
-      const focused = document.activeElement;
-      if ((focused === null || focused === document.body) && lost.landing?.isConnected) lost.landing.focus();
-    });
-  });
-  useEffect(() => () => landing.current?.(), []);
+    const changes = new MutationObserver(onChange);
+    changes.observe(element, { childList: true, subtree: true });
+    // The list takes the focus by script only, draws no ring for it and is not said to be clickable.
+    const list = element.querySelector<HTMLElement>(scroller);
+    const nothing = () => {};
+    if (list !== null) {
+      list.tabIndex = -1;
+      list.style.outline = 'none';
+      list.addEventListener('click', nothing);
+    }
+    return () => {
+      element.removeEventListener('focusin', onFocusIn);
+      changes.disconnect();
+      cancelLanding();
+      list?.removeEventListener('click', nothing);
+    };
+  }, [area, scroller]);
 }

@@ -56,7 +56,8 @@ export function HomePage(props: HomePageProps) {
   const { syncing, sendingTest, refreshing, confirming, handlers } = useHomeActions(props);
   const pageStyle = [styles.page, { backgroundColor: colors.background }];
   const page = useRef<View>(null);
-  useFocusLanding(page);
+  // The list is the page's one main region.
+  useFocusLanding(page, '[role="main"]');
   const [menuOpen, setMenuOpen] = useState(false);
 
   return (
