@@ -2,8 +2,8 @@ import { test, type Locator, type Page } from '@playwright/test';
 import { button, expect, heading, openScenario, POLL_WAIT, rowLines } from './fixtures';
 
 // A poll that brings a new notification puts its row above the rows the owner is reading: they
-// stay where they are on screen. Chrome's scroll anchoring holds them (CSS `overflow-anchor`); this
-// guards that nothing in the list's layout defeats it.
+// stay where they are on screen, near the top and far down a long history. Chrome's scroll
+// anchoring (CSS `overflow-anchor`) holds them as a rule; the list holds them where it does not.
 
 /** The title of the row a test notification of the field's first amount brings. */
 const TEST_ROW_TITLE = 'Rp10.123, tikora Uji';
@@ -70,4 +70,41 @@ test.describe("the history holds the owner's place", () => {
     const row = page.getByTestId('history-row').filter({ hasText: `${title} ${status}` });
     await expectPlaceHeld(page, row, 200);
   });
+});
+
+test.describe('busy: the row read far down holds its place as a new row arrives', () => {
+  test.skip(({ isMobile }) => !isMobile, 'phone project only');
+  for (const [width, height, depth] of [
+    [360, 640, 3000],
+    [360, 640, 10000],
+    [412, 915, 6000],
+  ] as const) {
+    test(`${depth} px down at ${width}×${height}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openScenario(page, 'busy');
+      await expect(heading(page, 'Toko Contoh')).toBeVisible();
+      const arrived = page.getByTestId('history-row').filter({ hasText: TEST_ROW_TITLE });
+      await button(page, 'Kirim notifikasi uji').click();
+      await expect(page.getByText('Notifikasi uji dipasang. Hasilnya muncul di Riwayat beberapa detik lagi.')).toBeVisible();
+      await page.getByTestId('home-list').evaluate((el, to) => {
+        const scroller = [el, ...el.querySelectorAll('div')].find(
+          (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+        );
+        if (scroller) scroller.scrollTop = to;
+      }, depth);
+      await page.waitForTimeout(1500);
+      // The row in the middle of the screen, as the owner reads it.
+      const read = await page.evaluateHandle(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="history-row"]') ?? null,
+        { x: width / 2, y: height / 2 },
+      );
+      const topOf = () => read.evaluate((el) => (el === null || !el.isConnected ? null : el.getBoundingClientRect().top));
+      const top = await topOf();
+      expect(top).not.toBeNull();
+      await expect(arrived).toHaveCount(0);
+      // The notification's row comes with a poll, above the screen.
+      await page.waitForTimeout(13_000);
+      expect(await topOf()).toBe(top);
+    });
+  }
 });

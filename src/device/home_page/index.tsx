@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
@@ -27,6 +27,7 @@ import { HomeRow } from './views/item_views';
 import type { HomePageProps, PageHandlers } from './types';
 import { LogoutDialog } from './views/logout_dialog';
 import { measuredCell } from './list/measured_cell';
+import { HeldPlace } from './list/held_place';
 
 export type { HomePageProps } from './types';
 
@@ -102,6 +103,15 @@ function HomeContent({ state, outcomes, syncing, sendingTest, refreshing, handle
   const [lists] = useState(() => new HomeListCache());
   const list = lists.build({ state, outcomes, syncing, sendingTest }, new Date());
   useEffect(() => lists.onShown(list));
+  const [place] = useState(() => new HeldPlace());
+  place.before(list);
+  useLayoutEffect(() => place.after(), [place, list]);
+  const listView = useRef<VirtualizedList<HomeItem>>(null);
+  // On the web the list's scroll view is a DOM element (react-native-web's getScrollableNode).
+  useEffect(() => {
+    const view = listView.current as unknown as { getScrollableNode?: () => unknown } | null;
+    place.attach((view?.getScrollableNode?.() as HTMLElement | undefined) ?? null);
+  }, [place]);
 
   const renderItem: ListRenderItem<HomeItem> = ({ item }) => <HomeRow item={item} handlers={handlers} />;
   // Left alone, Android draws the disc light with a black spinner in either theme; Material 3 draws
@@ -132,6 +142,7 @@ function HomeContent({ state, outcomes, syncing, sendingTest, refreshing, handle
     <>
       <HomeAppBar onSelected={handlers.onMenuSelected} onMenuOpenChange={onMenuOpenChange} scrolledUnder={scrolledUnder} />
       <VirtualizedList<HomeItem>
+        ref={listView}
         data={list}
         getItem={itemOf}
         getItemCount={countOf}

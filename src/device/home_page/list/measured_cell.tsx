@@ -1,5 +1,6 @@
 import { type ComponentType, isValidElement, memo, type ReactNode } from 'react';
 import { type CellRendererProps, type LayoutChangeEvent, Platform, View } from 'react-native';
+import { cellMark } from './held_place';
 import type { ItemHeights } from './item_heights';
 import type { HomeItem } from '../sections/item_types';
 import { PageRows } from '../history/history_views';
@@ -45,7 +46,7 @@ export function measuredCell(heights: ItemHeights): ComponentType<CellRendererPr
       heights.measure(item.key, event.nativeEvent.layout.height, item.type === 'historyPage' ? item.rows.length : 0);
     return (
       // The list's focus handler, which keeps the focused item drawn; React Native's view types leave it out.
-      <View style={style} {...({ onFocusCapture } as object)} onLayout={onLayout}>
+      <View style={style} {...({ onFocusCapture } as object)} {...cellMark} onLayout={onLayout}>
         {children}
       </View>
     );
