@@ -93,8 +93,8 @@ export function RootPage({ api }: { api: DeviceApi }) {
           const show = () => setLoaded({ _state: state, _outcomes: outcomes, _error: null, _serial: serial });
           // Over a screen the owner may be using, a screen built from new state renders in slices that
           // let a touch or a frame in between: the dashboard's first render would otherwise hold the
-          // page for one long task. The first screen replaces only the loading view, so it renders
-          // at once: at a slow phone's speed, in slices it took about a quarter longer.
+          // page for one long task. The first screen replaces only the loading view, which nobody
+          // uses: it renders at once, which is sooner than in slices.
           if (stateShown.current) startTransition(show);
           else show();
           stateShown.current = true;
