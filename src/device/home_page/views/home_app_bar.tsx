@@ -1,5 +1,5 @@
 import { type Ref, type RefObject, startTransition, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Menu, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 import { useTooltip } from '../../../ui/tooltip';
 import { useLatest } from '../../../ui/use_latest';
@@ -169,10 +169,13 @@ function HomeMenu({ onSelected, onOpenChange }: { onSelected: (value: string) =>
     return true;
   });
   useTalkBackFocus(item, open, MENU_MEASURE_MS + MENU_OPENING_MS * animation.scale);
+  const width = menuWidth(useWindowDimensions().width);
   return (
     <View ref={slot} style={styles.slot}>
       {/* The menu opens under the button, its right edge at the button's (as it does where the window's
-          edge is near): Paper lines a menu up with its anchor's left edge wherever it fits. */}
+          edge is near): Paper lines a menu up with its anchor's left edge wherever it fits. In a window
+          too narrow for Material's width, the menu is narrower (`menuWidth`), and Paper moves it in
+          from the window's edge to its margin. */}
       <View style={styles.menuAt} pointerEvents="none">
         <Menu
           visible={open}
@@ -189,6 +192,7 @@ function HomeMenu({ onSelected, onOpenChange }: { onSelected: (value: string) =>
           <View role="menu" nativeID={MENU_ID} aria-labelledby={Platform.OS === 'web' ? BUTTON_ID : undefined}>
             <MenuChoice
               ref={item}
+              width={width}
               title="Keluar dari HP ini"
               // Paper's menu moves the focus to its item once it has opened, also when it has been
               // closed again meanwhile: the focus would fall to the page as the closed menu goes, and
@@ -236,7 +240,19 @@ function translucent(colour: string, alpha: number): string {
  * A menu item drawn as Paper's `Menu.Item` draws one without icons, whose view a ref can reach:
  * TalkBack's focus is moved to it. Paper's item takes no ref.
  */
-function MenuChoice({ title, onPress, onFocus, ref }: { title: string; onPress: () => void; onFocus: () => void; ref: Ref<View> }) {
+function MenuChoice({
+  title,
+  width,
+  onPress,
+  onFocus,
+  ref,
+}: {
+  title: string;
+  width: number;
+  onPress: () => void;
+  onFocus: () => void;
+  ref: Ref<View>;
+}) {
   const { colors } = useTheme<MD3Theme>();
   return (
     <TouchableRipple
@@ -245,11 +261,12 @@ function MenuChoice({ title, onPress, onFocus, ref }: { title: string; onPress: 
       onPress={onPress}
       onFocus={onFocus}
       rippleColor={translucent(colors.onSurfaceVariant, 0.12)}
-      style={styles.item}
+      style={[styles.item, { width }]}
     >
       <View style={styles.itemRow}>
         <View style={styles.itemText} pointerEvents="none">
-          <Text variant="bodyLarge" selectable={false} numberOfLines={1} maxFontSizeMultiplier={1.5}>
+          {/* Wraps where the menu is narrower than its text. */}
+          <Text variant="bodyLarge" selectable={false} maxFontSizeMultiplier={1.5}>
             {title}
           </Text>
         </View>
@@ -260,6 +277,13 @@ function MenuChoice({ title, onPress, onFocus, ref }: { title: string; onPress: 
 
 /** Material's menu width of four steps of 56: room for its item at Paper's largest text (1.5 times). */
 const MENU_WIDTH = 224;
+/** Paper keeps a menu this far inside the window's edges. */
+const MENU_MARGIN = 8;
+
+/** The menu's width in a window `windowWidth` wide: Material's, or the window's less a margin each side. */
+function menuWidth(windowWidth: number): number {
+  return Math.max(0, Math.min(MENU_WIDTH, windowWidth - 2 * MENU_MARGIN));
+}
 /** The icon button's 40-unit circle and its margin of 6 on each side. */
 const SLOT = 52;
 
@@ -267,8 +291,9 @@ const styles = StyleSheet.create({
   slot: { width: SLOT, height: SLOT },
   menuAt: { position: 'absolute', top: 0, right: 0 },
   anchor: { width: MENU_WIDTH, height: SLOT },
-  // Paper's Material 3 menu item: 48 high, 12 in from each side, its text 4 further in.
-  item: { width: MENU_WIDTH, maxWidth: MENU_WIDTH, height: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  // Paper's Material 3 menu item: 48 high, 12 in from each side, its text 4 further in. A line of
+  // Paper's largest text (1.5 × 24) fills the 48 between its paddings; a label that wraps is taller.
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   itemRow: { flexDirection: 'row' },
-  itemText: { justifyContent: 'center', minWidth: 100, maxWidth: 268, marginLeft: 4 },
+  itemText: { justifyContent: 'center', flexShrink: 1, marginLeft: 4 },
 });
