@@ -1,5 +1,5 @@
 import { isValidElement } from 'react';
-import { AccessibilityInfo, Dimensions, Keyboard } from 'react-native';
+import { AccessibilityInfo, Dimensions, Keyboard, StyleSheet, type ViewStyle } from 'react-native';
 import {
   closeKeyboard,
   FLOATING_KEYBOARD_HEIGHT,
@@ -225,6 +225,25 @@ describe('logout', () => {
       }
       await advance(300);
       expect(talkBackFocused(since)).toEqual(['header: Keluar dari HP ini?']);
+    });
+
+    test('taller than the window, the dialog keeps within it: its title, text and buttons scroll together', async () => {
+      await renderHome();
+      await chooseLogout();
+      const scroller = scrollViewAround(screen.getByRole('header', { name: 'Keluar dari HP ini?' }));
+      for (const part of [screen.getByText(LOGOUT_TEXT), screen.getByRole('button', { name: 'Keluar' })]) {
+        expect(scrollViewAround(part)).toBe(scroller);
+      }
+      // Every box between the scroll view and the one that fills the window gives way (Yoga's boxes
+      // keep their content's height unless they may shrink).
+      const shrinks = [];
+      for (let box = scroller.parent; box !== null; box = box.parent) {
+        const style = StyleSheet.flatten(box.props.style as ViewStyle) ?? {};
+        if (style.position === 'absolute') break;
+        shrinks.push(style.flexShrink ?? 0);
+      }
+      expect(shrinks.length).toBeGreaterThan(0);
+      expect(shrinks.filter((shrink) => shrink < 1)).toEqual([]);
     });
 
     test('TalkBack cannot reach the page behind the dialog while it shows', async () => {

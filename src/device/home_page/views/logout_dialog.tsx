@@ -7,6 +7,7 @@ import {
   Keyboard,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text as NativeText,
   View,
@@ -38,15 +39,35 @@ function focusReturnTarget(): HTMLElement | null {
   return (menuButton ? document.getElementById(menuButton) : null) ?? at;
 }
 
+/** Focuses a text by script, as `useFocusLanding` does its list: no ring, and not said to be clickable (not_clickable.ts). */
+function focusText(element: HTMLElement): void {
+  element.tabIndex = -1;
+  element.style.outline = 'none';
+  element.addEventListener('click', () => {});
+  element.focus({ preventScroll: true });
+}
+
 /**
  * On the web the dialog is only drawn over the page: this keeps keyboard
  * focus inside it while it is open (starting on "Batal", the safe answer),
  * lets Escape dismiss it, as the back action does on a phone, and gives the
  * focus back to the control that had it before, however the dialog closes,
  * unless it closed with the owner leaving the dashboard (`leaving`): that
- * control goes with the dashboard.
+ * control goes with the dashboard. Where the dialog is taller than the window
+ * and its content scrolls (`scroller`), a focus on "Batal" would scroll the
+ * title away: the focus starts on the title (`title`), at the dialog's top,
+ * and "Batal" is a Tab away.
  */
-function useWebModalFocus(visible: boolean, container: RefObject<View | null>, onEscape: () => void, leaving: () => boolean): void {
+function useWebModalFocus(
+  visible: boolean,
+  {
+    container,
+    scroller,
+    title,
+  }: { container: RefObject<View | null>; scroller: RefObject<ScrollView | null>; title: RefObject<NativeText | null> },
+  onEscape: () => void,
+  leaving: () => boolean,
+): void {
   const escape = useLatest(onEscape);
   const isLeavingRef = useLatest(leaving);
   useEffect(() => {
@@ -56,8 +77,12 @@ function useWebModalFocus(visible: boolean, container: RefObject<View | null>, o
     /** Whether there was a control to focus. */
     const focusFirst = () => {
       const control = root()?.querySelector<HTMLElement>(FOCUSABLE);
-      control?.focus();
-      return control != null;
+      if (control == null) return false;
+      const scrolling = domNode(scroller);
+      const heading = domNode(title);
+      if (heading !== null && scrolling !== null && scrolling.scrollHeight > scrolling.clientHeight + 1) focusText(heading);
+      else control.focus();
+      return true;
     };
     const onFocusIn = (event: FocusEvent) => {
       const el = root();
@@ -97,7 +122,7 @@ function useWebModalFocus(visible: boolean, container: RefObject<View | null>, o
       document.removeEventListener('keydown', onKeyDown);
       giveFocusBack();
     };
-  }, [visible, container, escape, isLeavingRef]);
+  }, [visible, container, scroller, title, escape, isLeavingRef]);
 }
 
 /**
@@ -187,11 +212,12 @@ export function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer
   const { fonts, colors } = useTheme<MD3Theme>();
   const container = useRef<View>(null);
   const title = useRef<NativeText>(null);
+  const scroller = useRef<ScrollView>(null);
   // "Keluar" was chosen: the dashboard, and the control the focus came from, are about to go.
   const leavingRef = useRef(false);
   useWebModalFocus(
     visible,
-    container,
+    { container, scroller, title },
     () => onAnswer(undefined),
     () => leavingRef.current,
   );
@@ -218,38 +244,43 @@ export function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer
           // reader says as the focus enters it; on Android they would be read as well as the texts.
           aria-labelledby={Platform.OS === 'web' ? TITLE_ID : undefined}
           aria-describedby={Platform.OS === 'web' ? TEXT_ID : undefined}
-          style={styles.content}
+          style={styles.frame}
         >
-          {/* Paper's dialog title, in React Native's own text, whose view TalkBack's focus is given to.
-              Below the page's one level-one heading, the app bar's title. */}
-          <NativeText
-            ref={title}
-            nativeID={TITLE_ID}
-            accessibilityRole="header"
-            aria-level={2}
-            style={[styles.titleText, fonts.headlineSmall, { color: colors.onSurface }, styles.title]}
-          >
-            {TITLE}
-          </NativeText>
-          <Dialog.Content>
-            <Text variant="bodyMedium" nativeID={TEXT_ID}>
-              {'HP ini berhenti membaca notifikasi dan dicabut dari akun kamu. Notifikasi yang belum terkirim ikut terhapus.'}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="text" onPress={() => onAnswer(false)}>
-              Batal
-            </Button>
-            <Button
-              mode="contained"
-              onPress={() => {
-                leavingRef.current = true;
-                onAnswer(true);
-              }}
+          {/* Taller than the window (a large text, a zoomed page), the dialog keeps within it and its
+              content scrolls, the title and the buttons with it. A tap on a button while the keyboard
+              is still going down presses it, rather than only closing the keyboard. */}
+          <ScrollView ref={scroller} style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {/* Paper's dialog title, in React Native's own text, whose view TalkBack's focus is given to.
+                Below the page's one level-one heading, the app bar's title. */}
+            <NativeText
+              ref={title}
+              nativeID={TITLE_ID}
+              accessibilityRole="header"
+              aria-level={2}
+              style={[styles.titleText, fonts.headlineSmall, { color: colors.onSurface }, styles.title]}
             >
-              Keluar
-            </Button>
-          </Dialog.Actions>
+              {TITLE}
+            </NativeText>
+            <Dialog.Content>
+              <Text variant="bodyMedium" nativeID={TEXT_ID}>
+                {'HP ini berhenti membaca notifikasi dan dicabut dari akun kamu. Notifikasi yang belum terkirim ikut terhapus.'}
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button mode="text" onPress={() => onAnswer(false)}>
+                Batal
+              </Button>
+              <Button
+                mode="contained"
+                onPress={() => {
+                  leavingRef.current = true;
+                  onAnswer(true);
+                }}
+              >
+                Keluar
+              </Button>
+            </Dialog.Actions>
+          </ScrollView>
         </View>
       </ModalDialog>
     </Portal>
@@ -268,9 +299,15 @@ const styles = StyleSheet.create({
     // Never wider than Material's dialogs (560), however wide the window.
     alignSelf: 'center',
     maxWidth: 560,
+    // Never taller than the window either: its content scrolls inside it.
+    flexShrink: 1,
   },
+  frame: { flexShrink: 1 },
+  // React Native Web puts a scroll view on a layer of its own (translateZ(0)), on which Chromium
+  // draws the dialog a shade differently: it is drawn as it was without one.
+  scroll: Platform.OS === 'web' ? { transform: 'none' } : {},
   // Paper's space above a dialog's first part.
-  content: { marginTop: 24 },
+  content: { paddingTop: 24 },
   // Paper's text and its dialog title's place.
   titleText: { textAlign: 'left', writingDirection: 'ltr' },
   title: { marginTop: 16, marginBottom: 16, marginHorizontal: 24 },
