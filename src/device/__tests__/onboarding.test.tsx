@@ -1,4 +1,4 @@
-import { TextInput } from 'react-native';
+import { Dimensions, StyleSheet, TextInput, type TextStyle } from 'react-native';
 import { deferred, FakeChannel, type Deferred } from '../../../jest/fake_channel';
 import { DeviceApi, DeviceFailure } from '../device_api';
 import { OnboardingFlow } from '../onboarding';
@@ -19,7 +19,7 @@ import {
   talkBackField,
   tap,
 } from '../../../jest/phone';
-import { act, pressAtOnce, pressTwiceAtOnce, renderWithProviders, screen, userEvent } from '../../../jest/test_utils';
+import { act, fireEvent, pressAtOnce, pressTwiceAtOnce, renderWithProviders, screen, userEvent } from '../../../jest/test_utils';
 
 const GENERAL = 'Terjadi kesalahan. Coba lagi.';
 const CHECKBOX = 'Saya pemilik bisnis dan HP ini milik saya';
@@ -287,6 +287,36 @@ describe('code step', () => {
     await user.type(code, '{Backspace}');
     expect(code).toHaveDisplayValue('12345');
     expect(button('Lanjut')).toBeDisabled();
+  });
+
+  describe('the typed code fits its field', () => {
+    const PHONE = Dimensions.get('window');
+    const setFontScale = (fontScale: number) => Dimensions.set({ window: { ...PHONE, fontScale }, screen: { ...PHONE, fontScale } });
+    afterEach(() => act(() => setFontScale(PHONE.fontScale)));
+
+    // The input's width, Paper's padding of 16 on each side included: 380 on a 412 phone, 174 and 148
+    // at 200 % zoom on phones 412 and 360 wide; the font scale is the phone's, Paper's fields stopping at 1.5.
+    test.each([
+      { input: 'not laid out yet', width: null, fontScale: 1, letterSpacing: 8, fontSize: 24 },
+      { input: '380 wide', width: 380, fontScale: 1, letterSpacing: 8, fontSize: 24 },
+      { input: '174 wide', width: 174, fontScale: 1, letterSpacing: 8, fontSize: 24 },
+      { input: '148 wide', width: 148, fontScale: 1, letterSpacing: 4.93, fontSize: 24 },
+      { input: '98 wide', width: 98, fontScale: 1, letterSpacing: 0, fontSize: 18.33 },
+      { input: '200 wide', width: 200, fontScale: 1.5, letterSpacing: 4.27, fontSize: 24 },
+      { input: '200 wide', width: 200, fontScale: 2, letterSpacing: 4.27, fontSize: 24 },
+    ])(
+      'an input $input, at a font scale of $fontScale: letter spacing $letterSpacing, font size $fontSize',
+      async ({ width, fontScale, letterSpacing, fontSize }) => {
+        setFontScale(fontScale);
+        const { user } = await setup();
+        await signIn(user);
+        const code = field('Kode 6 digit');
+        if (width !== null) await fireEvent(code, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 56 } } });
+        const style = StyleSheet.flatten(code.props.style as TextStyle);
+        expect(style.letterSpacing).toBeCloseTo(letterSpacing, 2);
+        expect(style.fontSize).toBeCloseTo(fontSize, 2);
+      },
+    );
   });
 
   test('pasted text is filtered the same way', async () => {
