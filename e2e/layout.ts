@@ -81,3 +81,55 @@ export function scrollWithin(area: Locator, move: { by: number } | { to: number 
     return scroller.scrollHeight;
   }, move);
 }
+
+/** A zoom of 200 % on a phone 360 × 640, shorter than ZOOMED's 360 × 800. */
+export const ZOOMED_SHORT = {
+  '360 × 640': { width: 180, height: 320 },
+} as const;
+
+/**
+ * Why `target` is not whole where it is: outside the window, cut by a box around it that hides what
+ * overflows it, or covered at its middle (a press there would miss it); null when it is whole.
+ */
+export function wholeProblem(target: Locator): Promise<string | null> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const at = (r: DOMRect) => `${Math.round(r.left)},${Math.round(r.top)}..${Math.round(r.right)},${Math.round(r.bottom)}`;
+    const { clientWidth, clientHeight } = document.documentElement;
+    if (box.left < -1 || box.top < -1 || box.right > clientWidth + 1 || box.bottom > clientHeight + 1) {
+      return `leaves the window (${at(box)} of ${clientWidth}×${clientHeight})`;
+    }
+    for (let around = el.parentElement; around !== null && around !== document.body; around = around.parentElement) {
+      const style = getComputedStyle(around);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const edge = around.getBoundingClientRect();
+      if (box.left < edge.left - 1 || box.top < edge.top - 1 || box.right > edge.right + 1 || box.bottom > edge.bottom + 1) {
+        return `cut by an enclosing box (${at(box)} in ${at(edge)})`;
+      }
+    }
+    const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+    if (hit === null || !(el.contains(hit) || hit.contains(el)))
+      return `covered at its middle by ${hit?.outerHTML.slice(0, 80) ?? 'nothing'}`;
+    return null;
+  });
+}
+
+/** Fails unless `target` is whole, inside the window and its boxes, and uncovered. */
+export async function expectWhole(target: Locator): Promise<void> {
+  expect(await wholeProblem(target)).toBeNull();
+}
+
+/** Whether the scroll view in `area` (it or an element in it) has more content than it shows. */
+export function scrollsWithin(area: Locator): Promise<boolean> {
+  return area.evaluate((el) =>
+    [el, ...el.querySelectorAll('*')].some(
+      (e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight,
+    ),
+  );
+}
+
+/** Fails unless what is typed in the text field `field` fits it: no part of it hidden beyond its sides. */
+export async function expectFieldTextWhole(field: Locator): Promise<void> {
+  const { scrollWidth, clientWidth } = await field.evaluate((el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }));
+  expect(scrollWidth, `the text is ${scrollWidth} wide in a field of ${clientWidth}`).toBeLessThanOrEqual(clientWidth + 1);
+}
