@@ -1,7 +1,6 @@
 // Finds and, where it may, installs Debian's Chromium for the browser tests. Never a downloaded browser.
-const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
-const path = require('node:path');
+const { aptInstall, onPath } = require('./apt');
 
 const NAMES = ['chromium', 'chromium-browser'];
 const PACKAGES = ['chromium', 'fonts-roboto'];
@@ -9,19 +8,6 @@ const PACKAGES = ['chromium', 'fonts-roboto'];
 const NOT_FOUND =
   'Chromium was not found. Install it with `sudo apt-get install -y chromium` (Debian/Ubuntu), ' +
   'or point CHROMIUM_PATH at a Chromium executable.';
-
-/**
- * @param {string} name
- * @param {NodeJS.ProcessEnv} env
- * @returns {string | null}
- */
-function onPath(name, env) {
-  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, name);
-    if (dir && fs.existsSync(candidate)) return candidate;
-  }
-  return null;
-}
 
 /**
  * CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; null when there is none.
@@ -49,21 +35,6 @@ function findChromium() {
 }
 
 /**
- * @param {string[]} args
- * @param {NodeJS.ProcessEnv} env
- */
-function aptGet(args, env) {
-  const result = spawnSync('apt-get', args, {
-    env: { ...env, DEBIAN_FRONTEND: 'noninteractive' },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (result.status !== 0) {
-    throw new Error(`apt-get ${args.join(' ')} failed:\n${result.stdout ?? ''}${result.stderr ?? ''}${result.error ?? ''}`);
-  }
-}
-
-/**
  * The Chromium to test with. When there is none and this runs as root with apt-get, installs
  * Debian's package (refreshing the package lists first if they do not know it).
  * @param {{ env?: NodeJS.ProcessEnv, isRoot?: boolean, say?: (line: string) => void }} [options]
@@ -75,9 +46,7 @@ function ensureChromium({ env = process.env, isRoot = process.getuid?.() === 0, 
   if (!isRoot || onPath('apt-get', env) === null) throw new Error(NOT_FOUND);
 
   say(`Chromium was not found: installing Debian's ${PACKAGES.join(' and ')} with apt-get.`);
-  const known = spawnSync('apt-cache', ['show', ...PACKAGES], { env, stdio: 'ignore' }).status === 0;
-  if (!known) aptGet(['update', '-qq'], env);
-  aptGet(['install', '-y', '-qq', ...PACKAGES], env);
+  aptInstall(PACKAGES, env);
 
   const installed = locateChromium(env);
   if (installed === null) throw new Error(`apt-get installed ${PACKAGES.join(' ')}, but ${NOT_FOUND}`);

@@ -1,8 +1,8 @@
 // Finds and, where it may, installs what the screen-reader journeys run on: Debian's Orca with
 // speech-dispatcher, a virtual X display and the accessibility bus. Never anything downloaded.
-const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+const { aptInstall, onPath } = require('./apt');
 
 /** Each program the journeys start, and the Debian package that brings it. */
 const PROGRAMS = [
@@ -20,8 +20,7 @@ const PROGRAMS = [
  * @returns {boolean}
  */
 function found(name, env) {
-  if (path.isAbsolute(name)) return fs.existsSync(name);
-  return (env.PATH ?? '').split(path.delimiter).some((dir) => dir !== '' && fs.existsSync(path.join(dir, name)));
+  return path.isAbsolute(name) ? fs.existsSync(name) : onPath(name, env) !== null;
 }
 
 /**
@@ -31,21 +30,6 @@ function found(name, env) {
  */
 function missingPackages(env = process.env) {
   return [...new Set(PROGRAMS.filter(({ name }) => !found(name, env)).map(({ pkg }) => pkg))];
-}
-
-/**
- * @param {string[]} args
- * @param {NodeJS.ProcessEnv} env
- */
-function aptGet(args, env) {
-  const result = spawnSync('apt-get', args, {
-    env: { ...env, DEBIAN_FRONTEND: 'noninteractive' },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (result.status !== 0) {
-    throw new Error(`apt-get ${args.join(' ')} failed:\n${result.stdout ?? ''}${result.stderr ?? ''}${result.error ?? ''}`);
-  }
 }
 
 /**
@@ -60,9 +44,7 @@ function ensureScreenReader({ env = process.env, isRoot = process.getuid?.() ===
   const command = `apt-get install -y ${missing.join(' ')}`;
   if (!isRoot || !found('apt-get', env)) throw new Error(`The screen-reader journeys need Debian's ${missing.join(', ')}: sudo ${command}`);
   say(`Installing Debian's ${missing.join(', ')} for the screen-reader journeys.`);
-  const known = spawnSync('apt-cache', ['show', ...missing], { env, stdio: 'ignore' }).status === 0;
-  if (!known) aptGet(['update', '-qq'], env);
-  aptGet(['install', '-y', '-qq', ...missing], env);
+  aptInstall(missing, env);
   const still = missingPackages(env);
   if (still.length > 0) throw new Error(`apt-get installed ${missing.join(' ')}, but ${still.join(', ')} is still missing`);
 }

@@ -2,7 +2,7 @@ import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 import { afterNextPaint } from './after_paint';
 import { domNode } from './dom_node';
-import { useNotClickable } from './not_clickable';
+import { keepClicksOwn, useNotClickable } from './not_clickable';
 
 const landingProps: object = { tabIndex: -1, dataSet: { focusLanding: true } };
 // Not a control: a focus by script draws no ring around it.
@@ -77,17 +77,17 @@ export function useFocusLanding(area: RefObject<View | null>, scroller: string):
     changes.observe(element, { childList: true, subtree: true });
     // The list takes the focus by script only, draws no ring for it and is not said to be clickable.
     const list = element.querySelector<HTMLElement>(scroller);
-    const nothing = () => {};
+    let clicksBack = () => {};
     if (list !== null) {
       list.tabIndex = -1;
       list.style.outline = 'none';
-      list.addEventListener('click', nothing);
+      clicksBack = keepClicksOwn(list);
     }
     return () => {
       element.removeEventListener('focusin', onFocusIn);
       changes.disconnect();
       cancelLanding();
-      list?.removeEventListener('click', nothing);
+      clicksBack();
     };
   }, [area, scroller]);
 }

@@ -11,9 +11,13 @@ import { domNode } from './dom_node';
 export function useNotClickable(ref: RefObject<Text | View | null>): void {
   useEffect(() => {
     const element = Platform.OS === 'web' ? domNode(ref) : null;
-    if (element === null) return;
-    const nothing = () => {};
-    element.addEventListener('click', nothing);
-    return () => element.removeEventListener('click', nothing);
+    return element === null ? undefined : keepClicksOwn(element);
   }, [ref]);
+}
+
+/** The same for an element the app reaches through the page; gives what undoes it. */
+export function keepClicksOwn(element: HTMLElement): () => void {
+  const nothing = () => {};
+  element.addEventListener('click', nothing);
+  return () => element.removeEventListener('click', nothing);
 }

@@ -21,12 +21,16 @@ interface Place {
 export class HeldPlace {
   private scroller: HTMLElement | null = null;
   private place: Place | null = null;
+  private items: unknown = null;
 
   attach(scroller: HTMLElement | null): void {
     this.scroller = Platform.OS === 'web' ? scroller : null;
   }
 
-  before(_items: unknown): void {
+  /** Called in every render: reads the page only when `items` are new. */
+  before(items: unknown): void {
+    if (items === this.items) return;
+    this.items = items;
     this.place = null;
     const scroller = this.scroller;
     if (scroller === null || scroller.scrollTop <= 0) return;
