@@ -6,7 +6,7 @@ import { useMounted } from '../../ui/use_mounted';
 import { showSnack } from '../../widgets';
 import { useSnackHost } from '../../ui/snack_host';
 import { errorText, type TestVariant } from '../device_api';
-import { readAmount } from './amount';
+import { readAmount } from './test_notification/amount';
 import type { HomePageProps, PageHandlers } from './types';
 import type { HomeAction } from './sections/item_types';
 

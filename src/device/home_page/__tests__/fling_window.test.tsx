@@ -1,6 +1,6 @@
 import { outcomeOf, renderHome } from '../../../../jest/home_support';
 import { advance, fireEvent, screen } from '../../../../jest/test_utils';
-import { HISTORY_ROW_MIN_HEIGHT } from '../history/history_views';
+import { HISTORY_ROW_MIN_HEIGHT } from '../sections/row_heights';
 import { FLING_LEAD_SCREENS, FLING_SETTLE_MS, REST_LEAD_SCREENS } from '../list/fling_window';
 
 // A phone's screen, and a history far longer than anything drawn at once.

@@ -1,7 +1,7 @@
 import { outcomeOf, stateOf } from '../../../../jest/home_support';
 import { buildHomeList, type HomeList } from '../list/home_list';
-import { HISTORY_ROW_MIN_HEIGHT as ROW } from '../history/history_views';
-import { ItemHeights, SHORTEST_ROW_PX as OTHER } from '../list/item_heights';
+import { ItemHeights } from '../list/item_heights';
+import { HISTORY_ROW_MIN_HEIGHT as ROW, SHORTEST_ROW_PX as OTHER } from '../sections/row_heights';
 
 const NOW = new Date(Date.UTC(2025, 0, 15, 12, 0, 0));
 

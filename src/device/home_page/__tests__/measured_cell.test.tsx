@@ -6,7 +6,7 @@ import type { TestInstance } from 'test-renderer';
 import { outcomeOf, stateOf } from '../../../../jest/home_support';
 import { onAndroid } from '../../../../jest/phone';
 import { buildHomeList } from '../list/home_list';
-import { HISTORY_ROW_MIN_HEIGHT } from '../history/history_views';
+import { HISTORY_ROW_MIN_HEIGHT } from '../sections/row_heights';
 import { ItemHeights } from '../list/item_heights';
 import type { HomeItem } from '../sections/item_types';
 import { measuredCell } from '../list/measured_cell';

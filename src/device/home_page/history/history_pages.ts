@@ -1,5 +1,4 @@
-import type { ItemShape } from '../list/home_list';
-import type { HistoryEntry, ItemList, TextItem } from '../sections/item_types';
+import type { HistoryEntry, ItemList, ItemShape, TextItem } from '../sections/item_types';
 
 /**
  * History rows per item of the list. A fling mounts rows by the dozen each second, and every item

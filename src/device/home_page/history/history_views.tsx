@@ -5,9 +5,7 @@ import { TYPE_SCALE } from '../../../theme';
 import { THEME_COLOURS } from '../../../theme/colours';
 import { SpokenIcon } from '../../../ui/spoken_icon';
 import type { HistoryPageItem } from '../sections/item_types';
-
-/** A history row's smallest height (a title and two subtitle lines), until one has been drawn. */
-export const HISTORY_ROW_MIN_HEIGHT = 88;
+import { HISTORY_ROW_MIN_HEIGHT } from '../sections/row_heights';
 
 /**
  * A fling mounts dozens of these a second, so a row is as few elements as it can be: one text,

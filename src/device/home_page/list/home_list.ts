@@ -4,9 +4,9 @@ import { _appRows } from '../sections/app_rows';
 import { _deviceRows } from '../sections/device_rows';
 import { historyPages } from '../history/history_pages';
 import { countHistory, _historyEnd, _historyRows, type HistoryCount } from '../history/history_rows';
-import { sectionItem, type HistoryEntry, type HomeItem, type ItemList } from '../sections/item_types';
+import { sectionItem, type HistoryEntry, type HomeItem, type ItemList, type ItemShape } from '../sections/item_types';
 import { _syncRows } from '../sections/sync_rows';
-import { _testSection } from '../sections/trial_rows';
+import { _testSection } from '../test_notification/test_notification_rows';
 
 const ATTESTATION_FAILED: HomeItem = {
   type: 'status',
@@ -43,11 +43,6 @@ export interface HomeList extends ItemList {
   readonly historyCount: HistoryCount;
   /** The key of the item at `index` and the history rows it holds (0 for any other item), without building it. */
   shapeAt(index: number): ItemShape;
-}
-
-export interface ItemShape {
-  readonly key: string;
-  readonly historyRows: number;
 }
 
 /** Whether two items of one key render the same row: their values, and the members of lists, are the same. */
@@ -87,7 +82,7 @@ export function buildHomeList(
     sectionItem('Riwayat'),
   ];
   const historyCount = countHistory(outcomes, previous?.historyCount ?? null);
-  const history = historyPages(_historyRows(historyCount, now), historyCount.below);
+  const historyPageList = historyPages(_historyRows(historyCount, now), historyCount.below);
   const tailItems: readonly HomeItem[] = [..._historyEnd(outcomes), ...TAIL];
   const handedOut = new Map<string, HomeItem | HistoryEntry>();
   const handOut = <Item extends HomeItem | HistoryEntry>(built: Item): Item => {
@@ -98,24 +93,24 @@ export function buildHomeList(
     handedOut.set(kept.key, kept);
     return kept;
   };
-  const tail = (i: number) => tailItems[i - history.length] as HomeItem;
+  const tail = (i: number) => tailItems[i - historyPageList.length] as HomeItem;
   const built: (HomeItem | undefined)[] = [];
   const build = (index: number): HomeItem => {
     if (index < head.length) return handOut(head[index] as HomeItem);
     const i = index - head.length;
-    return handOut(i < history.length ? history.get(i) : tail(i));
+    return handOut(i < historyPageList.length ? historyPageList.get(i) : tail(i));
   };
   return {
     handedOut,
     historyCount,
-    length: head.length + history.length + tailItems.length,
+    length: head.length + historyPageList.length + tailItems.length,
     get: (index) => (built[index] ??= build(index)),
     shapeAt(index) {
       if (index < head.length) return { key: (head[index] as HomeItem).key, historyRows: 0 };
       const i = index - head.length;
-      if (i >= history.length) return { key: tail(i).key, historyRows: 0 };
+      if (i >= historyPageList.length) return { key: tail(i).key, historyRows: 0 };
       // Without outcomes, the history is its explanation alone.
-      return outcomes.length === 0 ? { key: history.get(i).key, historyRows: 0 } : history.shapeAt(i);
+      return outcomes.length === 0 ? { key: historyPageList.get(i).key, historyRows: 0 } : historyPageList.shapeAt(i);
     },
   };
 }

@@ -1,8 +1,6 @@
-import { HISTORY_ROW_MIN_HEIGHT } from '../history/history_views';
-import type { HomeList, ItemShape } from './home_list';
-
-/** The shortest row, a section heading: what an item other than a history page counts as until it is drawn. */
-export const SHORTEST_ROW_PX = 56;
+import type { ItemShape } from '../sections/item_types';
+import { HISTORY_ROW_MIN_HEIGHT, SHORTEST_ROW_PX } from '../sections/row_heights';
+import type { HomeList } from './home_list';
 /**
  * How far the mean of the drawn history rows may be from the estimate before the estimate follows
  * it. Each change of the estimate moves every page not drawn yet, and the list lays them all out

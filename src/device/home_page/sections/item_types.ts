@@ -58,8 +58,8 @@ export interface AppItem {
   readonly installed: boolean;
 }
 
-export interface TrialItem {
-  readonly type: 'trial';
+export interface TestNotificationItem {
+  readonly type: 'testNotification';
   readonly key: string;
   readonly sending: boolean;
 }
@@ -81,7 +81,7 @@ export interface HistoryPageItem {
   readonly rows: readonly HistoryEntry[];
 }
 
-export type HomeItem = SectionItem | StatusItem | HintItem | TextItem | AppItem | TrialItem | HistoryPageItem;
+export type HomeItem = SectionItem | StatusItem | HintItem | TextItem | AppItem | TestNotificationItem | HistoryPageItem;
 
 /** A list of items that may build each one only when it is asked for. */
 export interface ItemList<Item = HomeItem> {
@@ -91,4 +91,10 @@ export interface ItemList<Item = HomeItem> {
 
 export function sectionItem(title: string): SectionItem {
   return { type: 'section', key: `section:${title}`, title };
+}
+
+/** What laying out an item needs before it is built: its key and the history rows it holds (0 for any item but a history page). */
+export interface ItemShape {
+  readonly key: string;
+  readonly historyRows: number;
 }

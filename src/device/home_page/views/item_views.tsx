@@ -7,7 +7,7 @@ import { WrappingButton } from '../../../ui/wrapping_button';
 import type { HomeHandlers } from '../types';
 import { HistoryPage } from '../history/history_views';
 import type { HomeAction, HomeItem, RowButton } from '../sections/item_types';
-import { TrialBlock } from './trial_block';
+import { TestNotificationBlock } from '../test_notification/test_notification_block';
 
 function ActionButton({ button, onRun }: { button: RowButton; onRun: (a: HomeAction) => void }) {
   return (
@@ -107,8 +107,8 @@ export function renderHomeItem(item: HomeItem, handlers: HomeHandlers) {
       return <TextRow text={item.text} />;
     case 'app':
       return <AppRow name={item.name} subtitle={item.subtitle} installed={item.installed} />;
-    case 'trial':
-      return <TrialBlock sending={item.sending} amount={handlers.amount} onSend={handlers.sendTest} />;
+    case 'testNotification':
+      return <TestNotificationBlock sending={item.sending} amount={handlers.amount} onSend={handlers.sendTest} />;
     case 'historyPage':
       return <HistoryPage item={item} />;
   }

@@ -1,6 +1,6 @@
 import { advance, act, press, fireEvent, screen } from '../../../../jest/test_utils';
 import { DeviceFailure } from '../../device_api';
-import { digitsOnly, readAmount } from '../amount';
+import { digitsOnly, readAmount } from '../test_notification/amount';
 import { FakeChannel, renderHome, stateOf, textsBetween } from '../../../../jest/home_support';
 
 const REFUSED = 'Isi nominal dengan angka lebih dari nol.';

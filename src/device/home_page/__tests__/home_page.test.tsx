@@ -16,14 +16,14 @@ import {
   spaceFromEdges,
   talkBackField,
   tap,
-} from '../../../jest/phone';
+} from '../../../../jest/phone';
 import { PaperProvider } from 'react-native-paper';
-import { advance, act, fireEvent, press, render, screen } from '../../../jest/test_utils';
-import { buildTheme } from '../../theme';
-import { SnackProvider } from '../../ui/snack_host';
-import { DeviceApi, DeviceFailure } from '../device_api';
-import { HomePage } from '../home_page';
-import { chooseLogout, FakeChannel, outcomeOf, renderHome, screenTexts, scrollToEnd, stateOf } from '../../../jest/home_support';
+import { advance, act, fireEvent, press, render, screen } from '../../../../jest/test_utils';
+import { buildTheme } from '../../../theme';
+import { SnackProvider } from '../../../ui/snack_host';
+import { DeviceApi, DeviceFailure } from '../../device_api';
+import { HomePage } from '..';
+import { chooseLogout, FakeChannel, outcomeOf, renderHome, screenTexts, scrollToEnd, stateOf } from '../../../../jest/home_support';
 
 const CLOSING_NOTE =
   'Pasang aplikasi ini hanya di HP milik pemilik bisnis. Siapa pun yang memegang HP ini bisa memengaruhi status pembayaran di toko kamu. Jangan pasang di HP karyawan atau HP yang sudah di-root.';

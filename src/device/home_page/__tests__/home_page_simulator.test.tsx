@@ -1,9 +1,9 @@
-import { advance, act, press, renderWithProviders, screen } from '../../../jest/test_utils';
-import { NO_DELAYS, SimulatedDeviceService } from '../../simulator/simulator';
-import { type ScenarioName } from '../../simulator/scenarios';
-import { POLL_INTERVAL_MS, RootPage } from '../app';
-import { DeviceApi } from '../device_api';
-import { chooseLogout, screenTexts, scrollToEnd, textsBetween } from '../../../jest/home_support';
+import { advance, act, press, renderWithProviders, screen } from '../../../../jest/test_utils';
+import { NO_DELAYS, SimulatedDeviceService } from '../../../simulator/simulator';
+import { type ScenarioName } from '../../../simulator/scenarios';
+import { POLL_INTERVAL_MS, RootPage } from '../../app';
+import { DeviceApi } from '../../device_api';
+import { chooseLogout, screenTexts, scrollToEnd, textsBetween } from '../../../../jest/home_support';
 
 async function showDashboard(scenario: ScenarioName) {
   const service = new SimulatedDeviceService({ scenario, delays: NO_DELAYS });

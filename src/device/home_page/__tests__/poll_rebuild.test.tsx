@@ -1,13 +1,13 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import { FakeChannel } from '../../../jest/fake_channel';
-import { outcomeOf, renderHome, scrollToEnd, stateOf, textsBetween } from '../../../jest/home_support';
-import { drawnTexts } from '../../../jest/render_counter';
-import { act, advance, renderWithProviders, screen } from '../../../jest/test_utils';
-import { NO_DELAYS, SimulatedDeviceService } from '../../simulator/simulator';
-import { POLL_INTERVAL_MS, RootPage } from '../app';
-import { DeviceApi } from '../device_api';
+import { FakeChannel } from '../../../../jest/fake_channel';
+import { outcomeOf, renderHome, scrollToEnd, stateOf, textsBetween } from '../../../../jest/home_support';
+import { drawnTexts } from '../../../../jest/render_counter';
+import { act, advance, renderWithProviders, screen } from '../../../../jest/test_utils';
+import { NO_DELAYS, SimulatedDeviceService } from '../../../simulator/simulator';
+import { POLL_INTERVAL_MS, RootPage } from '../../app';
+import { DeviceApi } from '../../device_api';
 
-jest.mock('react-native/Libraries/Text/Text', () => jest.requireActual('../../../jest/render_counter').countingText());
+jest.mock('react-native/Libraries/Text/Text', () => jest.requireActual('../../../../jest/render_counter').countingText());
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -5,19 +5,19 @@ import { useLatest } from '../../../ui/use_latest';
 import { WrappingButton } from '../../../ui/wrapping_button';
 import type { TextHolder } from '../../../ui/text_holder';
 import type { TestVariant } from '../../device_api';
-import { digitsOnly } from '../amount';
+import { digitsOnly } from './amount';
 
 const EXPLANATION =
   'Notifikasi uji dipasang oleh app ini sendiri. Notifikasinya harus tampil di layar notifikasi supaya terbaca, jadi izin notifikasi dan akses notifikasi harus aktif.';
 
-interface TrialBlockProps {
+interface TestNotificationBlockProps {
   sending: boolean;
   amount: TextHolder;
   onSend: (variant: TestVariant) => void;
 }
 
 /** The amount lives in its holder, so typing re-renders the field alone. */
-export function TrialBlock({ sending, amount, onSend }: TrialBlockProps) {
+export function TestNotificationBlock({ sending, amount, onSend }: TestNotificationBlockProps) {
   // Read when Enter is pressed, so that a send starting or ending leaves the field as drawn. Named
   // as a ref, so that the compiler keeps the handler instead of making it anew for each value.
   const busyRef = useLatest(sending);

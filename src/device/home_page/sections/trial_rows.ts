@@ -1,6 +1,0 @@
-import { sectionItem, type HomeItem } from './item_types';
-
-/** "Mode uji": the header and the block that asks for a test notification. */
-export function _testSection(sendingTest: boolean): HomeItem[] {
-  return [sectionItem('Mode uji'), { type: 'trial', key: 'trial', sending: sendingTest }];
-}
