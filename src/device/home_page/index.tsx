@@ -167,7 +167,7 @@ function HomeContent({ state, outcomes, syncing, sendingTest, refreshing, handle
         // window up by a page or so twice a second, in small tasks (fling_window.ts says why).
         windowSize={windowSize}
         maxToRenderPerBatch={flinging ? initialRows * FLING_LEAD_SCREENS : REST_BATCH_ITEMS}
-        // Read once, when the list is made: the same at rest and in a fling.
+        // Twice a second. The list reads it once, when it is made, so it cannot follow a fling.
         updateCellsBatchingPeriod={500}
         style={clearance}
         contentContainerStyle={styles.content}
