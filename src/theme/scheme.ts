@@ -1,6 +1,6 @@
 // How the app's colours are worked out from the seed colour. The app itself reads the result,
-// committed in colours.ts: working the scheme out at start-up delayed the first screen, and
-// the colour utilities were the largest part of the bundle. theme.test.ts checks that the two agree.
+// committed in colours.ts, so that its start works nothing out and its bundle carries none of the
+// colour utilities. theme.test.ts checks that the two agree.
 // Only the modules needed: the package index would also bring the quantizers, the scorer and
 // every other scheme variant.
 import type { DynamicScheme } from '@material/material-color-utilities/dynamiccolor/dynamic_scheme.js';
