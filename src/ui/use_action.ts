@@ -48,6 +48,9 @@ export type Action = [busy: boolean, run: RunAction, running: () => boolean];
  * so that the controls it frees are drawn free as the message shows; with `{ endsInTransition: true }`
  * in a transition, for a screen that draws its actions' ends in one (the next step), so that the busy
  * control is not drawn free for a moment before the step it leaves is gone.
+ *
+ * `run` and `running` read only refs, the state setter and what they were made with: a screen that
+ * gives the same `mounted` and options in every render may keep the first render's.
  */
 export function useAction(mounted: () => boolean, { overlapping = false, atOnce = false, endsInTransition = false } = {}): Action {
   const [busy, setBusy] = useState(false);
@@ -72,7 +75,8 @@ export function useAction(mounted: () => boolean, { overlapping = false, atOnce 
 /**
  * A question put to the owner (a confirmation dialog): `ask` shows it and resolves with the answer
  * given to `answer`; asking again first answers the open question with nothing. The dialog comes
- * and goes in a transition, after the press that asked or answered has shown.
+ * and goes in a transition, after the press that asked or answered has shown. `ask` and `answer`
+ * read only a ref and the state setter: the first render's may be kept.
  */
 export function useQuestion<A>(): [open: boolean, ask: () => Promise<A | undefined>, answer: (given: A | undefined) => void] {
   const [open, setOpen] = useState(false);

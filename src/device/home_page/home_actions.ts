@@ -31,9 +31,11 @@ export function useHomeActions(props: HomePageProps) {
   const [amount] = useState(() => new TextHolder(INITIAL_AMOUNT));
   useEffect(() => () => amount.release(), [amount]);
 
-  // The same for the page's life (its inputs never change): every action reads the newest inputs
-  // through `latestRef`.
-  const handlers = ((): PageHandlers => {
+  // Made once, so that they are the same for the page's life with or without the compiler: they
+  // read the newest inputs through `latestRef`, and keep only what is itself the same for the
+  // page's life (the holder, `mounted`, and the first render's run and question functions, which
+  // read nothing but refs and state setters).
+  const [handlers] = useState((): PageHandlers => {
     const snack = (text: string) => showSnack(latestRef.current.snackHost, text);
     /** Failures of the dashboard's calls are shown as snack messages. */
     const showFailure = (error: unknown) => snack(errorText(error));
@@ -107,7 +109,7 @@ export function useHomeActions(props: HomePageProps) {
       // Pulls may overlap: the indicator stays until the last has ended.
       pullRefresh: () => void runPull(onRefresh),
     };
-  })();
+  });
 
   return { syncing, sendingTest, refreshing, confirming, handlers };
 }

@@ -11,7 +11,10 @@ export interface HomePageProps {
   onRefresh: () => Promise<void>;
 }
 
-/** What the rows call back into; the page keeps the same one for its whole life. */
+/**
+ * What the rows call back into; the page keeps the same one for its whole life, made once in its
+ * first render (useHomeActions), so that a render of the page draws no row again for new handlers.
+ */
 export interface HomeHandlers {
   run(action: HomeAction): void;
   sendTest(variant: TestVariant): void;
