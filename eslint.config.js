@@ -6,7 +6,19 @@ const reactHooks = require('eslint-plugin-react-hooks');
 const compilerRules = Object.fromEntries(Object.keys(reactHooks.configs.flat['recommended-latest'].rules).map((rule) => [rule, 'error']));
 
 module.exports = tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'bench/fixture/dist/', 'coverage/', 'test-results/', 'playwright-report/', '.expo/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'bench/fixture/dist/',
+      'coverage/',
+      'test-results/',
+      'playwright-report/',
+      '.expo/',
+      'reports/',
+      '.stryker-tmp/',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },

@@ -6,7 +6,9 @@ module.exports = {
   setupFiles: ['<rootDir>/jest/setup.ts'],
   testTimeout: 30000,
   fakeTimers: { enableGlobally: true },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '<rootDir>/.stryker-tmp/'],
+  // Stryker's sandboxes, copies of the project, while a mutation run goes on.
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-safe-area-context|@material/material-color-utilities))',
   ],
