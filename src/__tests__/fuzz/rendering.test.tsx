@@ -32,7 +32,10 @@ test(
           await scrollToEnd();
           const texts = shownTexts().join('\n');
           expect(texts).toContain('Riwayat');
-          for (const outcome of outcomes) expect(texts).toContain(outcomeStatusLabel(outcome.status));
+          // Each line of a label is read as its own text; a status of line breaks alone shows none.
+          for (const outcome of outcomes) {
+            for (const line of outcomeStatusLabel(outcome.status).split('\n')) expect(texts).toContain(line);
+          }
         } finally {
           await view.unmount();
         }
