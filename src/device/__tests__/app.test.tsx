@@ -51,8 +51,9 @@ beforeEach(() => {
   mockHomeInputs.length = 0;
   mockOnboardingHints.length = 0;
   lifecycle = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-    lifecycle.push(handler);
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {
+    // Only a change of the app's state is heard as one; the other events bring no status.
+    if (type === 'change') lifecycle.push(handler);
     return { remove: () => (lifecycle = lifecycle.filter((h) => h !== handler)) };
   });
 });

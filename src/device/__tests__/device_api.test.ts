@@ -104,17 +104,18 @@ describe('state', () => {
 
   describe('when the reply must say whether the phone is registered', () => {
     test.each([
-      ['nothing', null],
-      ['an empty map', {}],
-      ['a map without registered', { baseUrl: 'https://tikora.example', clientName: 'Toko Contoh' }],
-      ['registered as a text', { registered: 'yes' }],
-      ['registered as the number 1', { registered: 1 }],
-      ['a list', [{ registered: true }]],
-    ])('a reply of %s rejects with a ConversionError', async (_name, reply) => {
+      ['nothing', null, 'nothing'],
+      ['an empty map', {}, 'a map'],
+      ['a map without registered', { baseUrl: 'https://tikora.example', clientName: 'Toko Contoh' }, 'a map'],
+      ['registered as a text', { registered: 'yes' }, 'a map'],
+      ['registered as the number 1', { registered: 1 }, 'a map'],
+      ['a list', [{ registered: true }], 'a list'],
+    ])('a reply of %s rejects with a ConversionError that names what came', async (_name, reply, kind) => {
       const error = await apiReplying('state', reply)
         .api.state({ registeredRequired: true })
         .catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ConversionError);
+      expect(error).toHaveProperty('message', `The state reply does not say whether the phone is registered, got ${kind}`);
       expect(errorText(error)).toBe(GENERIC_ERROR_TEXT);
     });
 
@@ -221,11 +222,13 @@ describe('outcomes', () => {
   });
 
   test.each([
-    ['a map', { package: 'a' }],
-    ['a text', 'a'],
-    ['a number', 0],
-  ])('a reply of %s rejects with a ConversionError', async (_name, reply) => {
-    await expect(apiReplying('outcomes', reply).api.outcomes()).rejects.toThrow(ConversionError);
+    ['a map', { package: 'a' }, 'a map'],
+    ['a text', 'a', 'a string'],
+    ['a number', 0, 'a number'],
+  ])('a reply of %s rejects with a ConversionError that names what came', async (_name, reply, kind) => {
+    const reading = apiReplying('outcomes', reply).api.outcomes();
+    await expect(reading).rejects.toThrow(ConversionError);
+    await expect(reading).rejects.toThrow(`outcomes replied with ${kind}, not a list`);
   });
 });
 
@@ -248,11 +251,13 @@ describe('login', () => {
   });
 
   test.each([
-    ['a list', [{ emailHint: 'b***@contoh.id' }]],
-    ['a text', 'b***@contoh.id'],
-    ['a number', 3],
-  ])('a reply of %s rejects with a ConversionError', async (_name, reply) => {
-    await expect(apiReplying('login', reply).api.login('https://a.example', 'a@b.c', 'p')).rejects.toThrow(ConversionError);
+    ['a list', [{ emailHint: 'b***@contoh.id' }], 'a list'],
+    ['a text', 'b***@contoh.id', 'a string'],
+    ['a number', 3, 'a number'],
+  ])('a reply of %s rejects with a ConversionError that names what came', async (_name, reply, kind) => {
+    const login = apiReplying('login', reply).api.login('https://a.example', 'a@b.c', 'p');
+    await expect(login).rejects.toThrow(ConversionError);
+    await expect(login).rejects.toThrow(`The login reply expects a map, got ${kind}`);
   });
 });
 

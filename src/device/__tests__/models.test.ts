@@ -410,6 +410,10 @@ describe('fromMap given any input', () => {
     expect(stateWith('baseUrl', throwing).baseUrl).toBe('[object Object]');
     expect(stateWith('baseUrl', Symbol('s')).baseUrl).toBe('Symbol(s)');
     expect(stateWith('baseUrl', Object.create(null)).baseUrl).toBe('{}');
+    // A revoked proxy throws at every look, its class's name included.
+    const revoked = Proxy.revocable({}, {});
+    revoked.revoke();
+    expect(stateWith('baseUrl', revoked.proxy).baseUrl).toBe('[object Object]');
   });
 });
 

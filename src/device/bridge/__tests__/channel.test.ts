@@ -119,6 +119,7 @@ test.each<[string, unknown]>([
   ],
   ['a text', 'boom'],
   ['nothing', null],
+  ['no value at all', undefined],
 ])('a rejection with %s passes through and is not a device failure', async (_name, rejection) => {
   const syncNow = jest.fn().mockRejectedValue(rejection);
   const error = await rejectionOf(withNativeModule({ syncNow }).invokeMethod('syncNow'));
@@ -139,15 +140,17 @@ test.each([
   ['a contract method the module lacks', 'openAppDetails'],
   ['a method outside the contract', 'reboot'],
   ['a name inherited from Object', 'toString'],
-])('%s fails without a device failure', async (_name, method) => {
+])('%s fails without a device failure, saying which method is missing', async (_name, method) => {
   const channel = withNativeModule({ state: jest.fn(), reboot: jest.fn() });
   const error = await rejectionOf(channel.invokeMethod(method as DeviceMethodName));
   expect(error).toBeInstanceOf(Error);
   expect(error).not.toBeInstanceOf(DeviceFailure);
+  expect(error).toHaveProperty('message', `TikoraDevice does not implement ${method}`);
 });
 
-test.each(DEVICE_METHOD_NAMES)('without the native module, %s fails without a device failure', async (method) => {
+test.each(DEVICE_METHOD_NAMES)('without the native module, %s fails without a device failure, saying so', async (method) => {
   const error = await rejectionOf(withNativeModule(null).invokeMethod(method as 'state'));
   expect(error).toBeInstanceOf(Error);
   expect(error).not.toBeInstanceOf(DeviceFailure);
+  expect(error).toHaveProperty('message', 'The native module TikoraDevice is not available');
 });
