@@ -1,5 +1,5 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { screen } from '../../../../jest/test_utils';
+import { getDefaultNormalizer, screen } from '../../../../jest/test_utils';
 import { formatDateTime } from '../../../format';
 import { outcomeOf, reactsToTap, renderHome, stateOf, textsBetween } from '../../../../jest/home_support';
 
@@ -83,6 +83,18 @@ describe('"Riwayat"', () => {
       ...['A', 'Cocok, tagihan lunas', 'Lama.', formatDateTime(new Date(old))],
       ...['B', 'Cocok, tagihan lunas', 'Tanpa waktu.'],
     ]);
+  });
+
+  // The screen's texts above are read line by line, empty lines dropped: here the row's text whole.
+  test.each([
+    ['a message and a time', { message: 'Dibayar.', postTime: NOW - 7 * MINUTE }, 'Cocok, tagihan lunas\nDibayar.\n7 menit lalu'],
+    ['a time without a message', { postTime: NOW - 7 * MINUTE }, 'Cocok, tagihan lunas\n7 menit lalu'],
+    ['neither', {}, 'Cocok, tagihan lunas'],
+  ])('with %s, the row holds no empty line', async (_case, map, subtitle) => {
+    await historyOf({ appLabel: 'Bank', status: 'matched', ...map });
+    expect(
+      screen.getByText(`Bank\n${subtitle}`, { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) }),
+    ).toBeOnTheScreen();
   });
 
   test('rows keep the order received and repeat equal outcomes', async () => {

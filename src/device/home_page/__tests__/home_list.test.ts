@@ -103,6 +103,17 @@ describe('the items a build hands out', () => {
 
     test.each([
       ['a reply that no longer holds the newest row before', [outcomeOf({ package: 'id.lain', status: 'matched', amount: 7 })]],
+      // The newest row before was { package: 'id.bank', amount: 12 }: one that differs in any of what it was is another.
+      ['a reply whose newest row differs in its app alone', [outcomeOf({ package: 'id.lain', status: 'matched', amount: 12 })]],
+      [
+        'a reply whose newest row differs in its label alone',
+        [outcomeOf({ package: 'id.bank', appLabel: 'Bank', status: 'matched', amount: 12 })],
+      ],
+      ['a reply whose newest row differs in its amount alone', [outcomeOf({ package: 'id.bank', status: 'matched', amount: 13 })]],
+      [
+        'a reply whose newest row differs in its time alone',
+        [outcomeOf({ package: 'id.bank', status: 'matched', amount: 12, postTime: 1 })],
+      ],
       ['an empty reply', []],
     ])('%s keeps the count', (_case, next) => {
       const previous = build(newest(12, 10), NOW, build(newest(10, 10)));
