@@ -123,6 +123,17 @@ describe('the items a build hands out', () => {
     });
   });
 
+  const rowKeys = (list: HomeList) => pages(list).flatMap((page) => page.rows.map((row) => row.key));
+
+  test('rows gone from the bottom, the newest the same: the others keep their keys', () => {
+    expect(rowKeys(build(outcomes(5).slice(0, 4), NOW, build(outcomes(5))))).toEqual(['h:5', 'h:4', 'h:3', 'h:2']);
+  });
+
+  test('polls of an empty history count no row as gone: the rows that come later are keyed from 1', () => {
+    const emptyTwice = build([], NOW, build([]));
+    expect(rowKeys(build(outcomes(2), NOW, emptyTwice))).toEqual(['h:2', 'h:1']);
+  });
+
   test('the rows of a changed page that read as before keep their objects', () => {
     const previous = build(outcomes(12));
     const [oldTop] = pages(previous);

@@ -176,10 +176,11 @@ describe('"Aplikasi yang dipantau"', () => {
   });
 });
 
-test('two presses that land before the screen changes start one sync', async () => {
+test('two presses that land before the screen changes start one sync, and one reload after it', async () => {
   const channel = new FakeChannel({ unscripted: 'answer' });
-  await renderHome({ channel });
+  const { onRefresh } = await renderHome({ channel });
   await pressTwiceAtOnce(screen.getByRole('button', { name: 'Sinkronkan sekarang' }));
   await advance(300);
   expect(channel.methods()).toEqual(['syncNow']);
+  expect(onRefresh).toHaveBeenCalledTimes(1);
 });
