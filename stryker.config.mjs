@@ -46,7 +46,10 @@ export default {
   ],
   // What the Jest suite does not read stays out of the sandboxes.
   ignorePatterns: ['/dist', '/bench', '/e2e', '/test-results', '/playwright-report', '/coverage', '/.expo', '/android', '/ios', '/docs'],
-  concurrency: 8,
+  // Each runner's Jest grows with every mutant it runs: a new one takes over now and then, so that
+  // the runners stay within the machine's memory beside other work.
+  concurrency: 7,
+  maxTestRunnerReuse: 40,
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
