@@ -1,7 +1,7 @@
 import { outcomeOf, stateOf } from '../../../../jest/home_support';
 import type { Outcome } from '../../models';
 import { MAX_OUTCOMES_PER_REPLY } from '../../bridge/native_contract';
-import { buildHomeList, type HomeList } from '../list/home_list';
+import { buildHomeList, HomeListCache, type HomeList } from '../list/home_list';
 import type { HistoryPageItem, HomeItem } from '../sections/item_types';
 
 const NOW = new Date(Date.UTC(2025, 0, 15, 12, 0, 0));
@@ -42,6 +42,13 @@ describe('the history in the list', () => {
     const oldest = list.findIndex((item) => item.type === 'historyPage' && item.rows.at(-1)?.title === 'Rp1, id.bank');
     const between = list.slice(oldest + 1, -1).map((item) => (item.type === 'text' ? item.text : item.key));
     expect(between).toEqual(expected);
+  });
+
+  // What the heights lay out before an item is built is what the item turns out to be.
+  test.each([0, 3, 12, MAX_OUTCOMES_PER_REPLY])('with %i rows, every place names the key and the rows of the item built there', (count) => {
+    const list = build(outcomes(count));
+    const shapes = Array.from({ length: list.length }, (_, i) => list.shapeAt(i));
+    expect(shapes).toEqual(items(list).map((item) => ({ key: item.key, historyRows: item.type === 'historyPage' ? item.rows.length : 0 })));
   });
 
   test('without outcomes, the explanation stands alone', () => {
@@ -132,6 +139,19 @@ describe('the items a build hands out', () => {
   test('polls of an empty history count no row as gone: the rows that come later are keyed from 1', () => {
     const emptyTwice = build([], NOW, build([]));
     expect(rowKeys(build(outcomes(2), NOW, emptyTwice))).toEqual(['h:2', 'h:1']);
+  });
+
+  test("the page's cache builds on the list last shown: its items and its history's count", () => {
+    const cache = new HomeListCache();
+    const inputs = (list: readonly Outcome[]) => ({ state: stateOf(), outcomes: list, syncing: false, sendingTest: false });
+    const shown = cache.build(inputs(outcomes(10)), NOW);
+    const drawn = shown.get(0);
+    // A build that was not shown lends nothing.
+    cache.build(inputs(outcomes(3)), NOW);
+    cache.onShown(shown);
+    const next = cache.build(inputs(outcomes(11).slice(0, 10)), NOW);
+    expect(next.historyCount.below).toBe(1);
+    expect(next.get(0)).toBe(drawn);
   });
 
   test('the rows of a changed page that read as before keep their objects', () => {
