@@ -51,6 +51,19 @@ describe('the history in the list', () => {
     expect(shapes).toEqual(items(list).map((item) => ({ key: item.key, historyRows: item.type === 'historyPage' ? item.rows.length : 0 })));
   });
 
+  test('every item has a key of its own, each watched app too', () => {
+    const apps = [
+      { name: 'Bank Contoh', kind: 'bank', installed: true },
+      { name: 'Bank Contoh', kind: 'bank', installed: true },
+    ];
+    const list = buildHomeList(
+      { state: stateOf({ allowedApps: apps, testMode: true }), outcomes: outcomes(7), syncing: false, sendingTest: false },
+      NOW,
+    );
+    const keys = items(list).map((item) => item.key);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
   test('without outcomes, the explanation stands alone', () => {
     const list = items(build([]));
     expect(list.filter((item) => item.type === 'historyPage')).toEqual([]);

@@ -1,12 +1,17 @@
 import { outcomeOf, stateOf } from '../../../../jest/home_support';
 import { buildHomeList, type HomeList } from '../list/home_list';
 import { ItemHeights } from '../list/item_heights';
+import { SHORTEST_ROW_PX } from '../sections/row_heights';
 
 const NOW = new Date(Date.UTC(2025, 0, 15, 12, 0, 0));
 
-// 12 outcomes: the top history page holds 2 rows, the next ones 5.
-const outcomes = Array.from({ length: 12 }, (_, i) => outcomeOf({ status: 'matched', amount: 12 - i }));
-const list: HomeList = buildHomeList({ state: stateOf(), outcomes, syncing: false, sendingTest: false }, NOW);
+function listOf(count: number): HomeList {
+  const outcomes = Array.from({ length: count }, (_, i) => outcomeOf({ status: 'matched', amount: count - i }));
+  return buildHomeList({ state: stateOf(), outcomes, syncing: false, sendingTest: false }, NOW);
+}
+
+// The top history page holds 2 rows, the next ones 5.
+const list = listOf(12);
 const shapes = Array.from({ length: list.length }, (_, i) => list.shapeAt(i));
 const firstPage = shapes.findIndex((shape) => shape.historyRows > 0);
 const key = (index: number) => (shapes[index] as { key: string }).key;
@@ -38,4 +43,13 @@ test('an item of an earlier build, drawn after the list has changed, leaves the 
   heights.measure('a key of the build before', 80, 0);
   heights.measure(key(0), 100, 0);
   expect(heights.layout(list, 1).offset).toBe(100);
+});
+
+test('a list that grows by an item lays out its last one', () => {
+  const heights = new ItemHeights();
+  heights.layout(list, 0);
+  // 16 rows take a page more than 12.
+  const longer = listOf(16);
+  expect(longer.length).toBe(list.length + 1);
+  expect(heights.layout(longer, longer.length - 1).length).toBe(SHORTEST_ROW_PX);
 });
