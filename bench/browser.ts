@@ -1,75 +1,43 @@
 /**
- * The web preview in Chromium, against the bare Expo + Paper page under the same conditions.
+ * The web preview in Chromium, against the bare Expo + Paper page under the same conditions, in
+ * phases that bench/run.js runs one by one (and one alone, for checking):
  *
- * - At desktop speed (412×915), on `busy`: the dashboard's first paint, the frames while the whole
- *   history is scrolled through, and the long tasks after it shows.
- * - As a phone (360×640): start-up against the bare page, and the long tasks of the polls of
- *   `busy`, at full speed and as each phone of the calibration (bench/calibrate.ts), with the CPU
- *   slowed through the DevTools protocol to the rate that makes this machine that phone; as each
- *   phone also the frames and the longest task of a brisk fling (the median of three), the long tasks
- *   while typing, and the presses and keys of the owner's journeys (bench/interactions.ts).
- * - Lighthouse's mobile audit of the `registered` dashboard and of the bare page (bench/lighthouse.ts).
+ * - `desktop`: at desktop speed (412×915), on `busy`: the dashboard's first paint, the frames while
+ *   the whole history is scrolled through, and the long tasks after it shows.
+ * - As a phone (360×640), at full speed and as each phone of the calibration (bench/calibrate.ts),
+ *   with the CPU slowed through the DevTools protocol to the rate that makes this machine that
+ *   phone: `startup` against the bare page, `polls` (the long tasks of three polls of `busy`), and
+ *   as each phone `flings` (the frames and the longest task of a brisk fling, the median of three)
+ *   and `typing` (the long tasks while typing). The presses are bench/interactions.ts, Lighthouse
+ *   bench/lighthouse.ts.
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { serveDist } from '../e2e/serve';
 import { PREVIEW_DELAYS } from '../src/simulator/simulator';
-import { calibrate, type Calibration } from './calibrate';
+import type { Calibration } from './calibrate';
 import { measureInteractions, type Interaction } from './interactions';
-import { auditPages, type LighthouseFigures } from './lighthouse';
 import { median } from './median';
 import { observePage, POLL_PERIOD_MS, scrollList, type ShownMarker } from './probe';
 
-/** The figures of one phone of the calibration, at its CPU rate. */
-export interface TierFigures {
-  rate: number;
-  /** The `registered` dashboard shown, less the simulated replies, against the bare page's first paint. */
-  startupRatio: number;
-  startupMs: number;
-  fixturePaintMs: number;
-  /** Long tasks during three polls of `busy`: unchanged, one that brings a new notification, unchanged. */
-  pollLongTasks: number;
-  longestPollTaskMs: number;
-  /** The median share of slow frames of the flings, and each fling's frames, in the order run. */
-  slowFrameShare: number;
-  flings: Fling[];
-  /** The median of the flings' longest tasks. */
-  flingLongestTaskMs: number;
-  /** Long tasks while typing into both fields, and the longest task in each. */
-  typingLongTasks: number;
-  longestEmailTaskMs: number;
-  longestAmountTaskMs: number;
-  /** The journeys' presses and keys (bench/interactions.ts). */
-  interactions: Interaction[];
-  worstInpMs: number;
-  worstInPlaceInpMs: number;
-  worstAnswerTaskMs: number;
+/** A phase's figures, under the keys results.json keeps (and others the printed lines read), and a line saying them. */
+export interface PhaseFigures {
+  figures: Record<string, unknown>;
+  detail: string;
+}
+
+/** The pages served, and one browser for the phases that share it. */
+export interface Bench {
+  browser: Browser;
+  appBase: string;
+  fixtureBase: string;
+  close(): Promise<void>;
 }
 
 interface Fling {
   frames: number;
   slow: number;
   longestTaskMs: number;
-}
-
-export interface BrowserFigures extends Calibration, LighthouseFigures {
-  dashboardFirstPaintMs: number;
-  longTasksAfterShow: number;
-  longestTaskAfterShowMs: number;
-  frames: number;
-  slowFrames: number;
-  slowFrameShare: number;
-  scrolledPx: number;
-  scrollMs: number;
-  /** At full speed on the phone's screen. */
-  startupRatio: number;
-  startupMs: number;
-  simulatedStartMs: number;
-  fixturePaintMs: number;
-  pollLongTasks1x: number;
-  longestPollTaskMs1x: number;
-  lowTier: TierFigures;
-  midTier: TierFigures;
 }
 
 /** A frame is slow when it takes longer than one 60 Hz frame... */
@@ -264,97 +232,153 @@ async function typing(
   }
 }
 
-/** Everything one phone of the calibration is measured for, but its polls (which run beside the others'). */
-async function asPhone(browser: Browser, appBase: string, fixtureBase: string, rate: number) {
-  const start = await startup(browser, appBase, fixtureBase, rate);
-  const flings: Fling[] = [];
-  for (let run = 0; run < FLING_RUNS; run++) flings.push(await fling(browser, appBase, rate));
-  const email = await typing(browser, rate, {
-    url: `${appBase}/?scenario=fresh`,
-    marker: SIGN_IN,
-    label: 'Email',
-    text: TYPED_EMAIL,
-    waitForPoll: false,
-  });
-  const amount = await typing(browser, rate, {
-    url: `${appBase}/?scenario=busy`,
-    marker: DASHBOARD,
-    label: 'Nominal (Rp)',
-    text: TYPED_DIGITS,
-    waitForPoll: true,
-  });
-  const presses = await measureInteractions(browser, appBase, rate);
-  return {
-    rate,
-    startupRatio: start.app / start.bare,
-    startupMs: start.app,
-    fixturePaintMs: start.bare,
-    slowFrameShare: median(flings.map((f) => f.slow / Math.max(1, f.frames))),
-    flings,
-    flingLongestTaskMs: median(flings.map((f) => f.longestTaskMs)),
-    typingLongTasks: email.length + amount.length,
-    longestEmailTaskMs: longest(email),
-    longestAmountTaskMs: longest(amount),
-    ...presses,
-  };
-}
+const ms = (value: number) => `${Math.round(value)} ms`;
 
-/**
- * `computeBenchmarkIndex` is the source of Lighthouse's page function; `lighthouseCli` the path of
- * its command line.
- */
-export async function measureBrowser(
-  appDist: string,
-  fixtureDist: string,
-  { computeBenchmarkIndex, lighthouseCli }: { computeBenchmarkIndex: string; lighthouseCli: string },
-  progress: (line: string) => void,
-): Promise<BrowserFigures> {
+/** Serves both exports on free ports and launches the shared browser. */
+export async function openBench(appDist: string, fixtureDist: string): Promise<Bench> {
   const servers = await Promise.all([serveDist(appDist, 0), serveDist(fixtureDist, 0)]);
   const [appBase, fixtureBase] = servers.map((server) => {
     const address = server.address();
     if (address === null || typeof address === 'string') throw new Error('the preview server has no port');
     return `http://127.0.0.1:${address.port}`;
   }) as [string, string];
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
-    progress('Calibrating the CPU slowdowns...');
-    const calibration = await calibrate(browser, computeBenchmarkIndex);
-    progress(
-      `  benchmark index ${calibration.benchmarkIndex.toFixed(0)}: low tier at ${calibration.lowTierRate}x, ` +
-        `mid tier at ${calibration.midTierRate}x`,
-    );
-    progress('Desktop scroll, start-up and polls...');
-    const desk = await desktop(browser, appBase);
-    const start1 = await startup(browser, appBase, fixtureBase, 1);
-    // The polls mostly wait for their ticks, so they run beside each other; the rest runs alone.
-    const [poll1, pollLow, pollMid] = await Promise.all([
-      polls(browser, appBase, 1),
-      polls(browser, appBase, calibration.lowTierRate),
-      polls(browser, appBase, calibration.midTierRate),
-    ]);
-    progress('As a low-tier phone: start-up, flings, typing and the presses of the journeys...');
-    const low = await asPhone(browser, appBase, fixtureBase, calibration.lowTierRate);
-    const lowTier = { ...low, pollLongTasks: pollLow.count, longestPollTaskMs: pollLow.longestMs };
-    progress('As a mid-tier phone: start-up, flings, typing and the presses of the journeys...');
-    const mid = await asPhone(browser, appBase, fixtureBase, calibration.midTierRate);
-    const midTier = { ...mid, pollLongTasks: pollMid.count, longestPollTaskMs: pollMid.longestMs };
-    progress("Lighthouse's mobile audit...");
-    const lighthouse = await auditPages(lighthouseCli, `${appBase}/?scenario=registered`, `${fixtureBase}/`);
-    return {
-      ...calibration,
-      ...desk,
-      startupRatio: start1.app / start1.bare,
-      startupMs: start1.app,
+  const browser = await launch();
+  return {
+    browser,
+    appBase,
+    fixtureBase,
+    close: async () => {
+      await browser.close();
+      await Promise.all(servers.map((server) => new Promise<void>((resolve) => server.close(() => resolve()))));
+    },
+  };
+}
+
+const launch = () => chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+
+export async function desktopPhase({ browser, appBase }: Bench): Promise<PhaseFigures> {
+  const desk = await desktop(browser, appBase);
+  return {
+    figures: desk,
+    detail:
+      `dashboard first paint ${ms(desk.dashboardFirstPaintMs)} after navigation; ${desk.slowFrames} of ${desk.frames} frames slow ` +
+      `over ${Math.round(desk.scrolledPx)} px in ${(desk.scrollMs / 1000).toFixed(1)} s; longest task after show ${ms(desk.longestTaskAfterShowMs)}`,
+  };
+}
+
+export async function startupPhase({ browser, appBase, fixtureBase }: Bench, calibration: Calibration): Promise<PhaseFigures> {
+  const [full, low, mid] = [
+    await startup(browser, appBase, fixtureBase, 1),
+    await startup(browser, appBase, fixtureBase, calibration.lowTierRate),
+    await startup(browser, appBase, fixtureBase, calibration.midTierRate),
+  ];
+  const line = (name: string, s: typeof full) =>
+    `${name}: dashboard shown after ${ms(s.app)} against the bare page's ${ms(s.bare)} (medians)`;
+  return {
+    figures: {
+      startupRatio: full.app / full.bare,
+      startupMs: full.app,
       simulatedStartMs: SIMULATED_START_MS,
-      fixturePaintMs: start1.bare,
-      pollLongTasks1x: poll1.count,
-      longestPollTaskMs1x: poll1.longestMs,
-      lowTier,
-      midTier,
-      ...lighthouse,
+      fixturePaintMs: full.bare,
+      lowTierStartupRatio: low.app / low.bare,
+      midTierStartupRatio: mid.app / mid.bare,
+    },
+    detail: `${line('full speed', full)} (${ms(SIMULATED_START_MS)} of simulated replies taken off)\n${line('low tier', low)}\n${line('mid tier', mid)}`,
+  };
+}
+
+export async function pollsPhase({ browser, appBase }: Bench, calibration: Calibration): Promise<PhaseFigures> {
+  // The polls mostly wait for their ticks, so they run beside each other.
+  const [full, low, mid] = await Promise.all([
+    polls(browser, appBase, 1),
+    polls(browser, appBase, calibration.lowTierRate),
+    polls(browser, appBase, calibration.midTierRate),
+  ]);
+  return {
+    figures: { pollLongTasks1x: full.count, lowTierPollLongTasks: low.count, midTierPollLongTasks: mid.count },
+    detail: `longest task in the polls: ${ms(full.longestMs)} at full speed, ${ms(low.longestMs)} low tier, ${ms(mid.longestMs)} mid tier`,
+  };
+}
+
+export async function flingsPhase({ browser, appBase }: Bench, calibration: Calibration): Promise<PhaseFigures> {
+  const tier = async (rate: number) => {
+    const flings: Fling[] = [];
+    for (let run = 0; run < FLING_RUNS; run++) flings.push(await fling(browser, appBase, rate));
+    return {
+      flings,
+      slowFrameShare: median(flings.map((f) => f.slow / Math.max(1, f.frames))),
+      longestTaskMs: median(flings.map((f) => f.longestTaskMs)),
     };
-  } finally {
-    await browser.close();
-    await Promise.all(servers.map((server) => new Promise<void>((resolve) => server.close(() => resolve()))));
-  }
+  };
+  const low = await tier(calibration.lowTierRate);
+  const mid = await tier(calibration.midTierRate);
+  const line = (name: string, t: typeof low) =>
+    `${name}: flings ${t.flings.map((f) => `${f.slow} of ${f.frames}`).join(', ')} frames slow, longest tasks ${t.flings.map((f) => ms(f.longestTaskMs)).join(' / ')}`;
+  return {
+    figures: {
+      lowTierSlowFrameShare: low.slowFrameShare,
+      lowTierFlingLongestTaskMs: low.longestTaskMs,
+      midTierSlowFrameShare: mid.slowFrameShare,
+      midTierFlingLongestTaskMs: mid.longestTaskMs,
+    },
+    detail: `${line('low tier', low)}\n${line('mid tier', mid)}`,
+  };
+}
+
+export async function typingPhase({ browser, appBase }: Bench, calibration: Calibration): Promise<PhaseFigures> {
+  const tier = async (rate: number) => {
+    const email = await typing(browser, rate, {
+      url: `${appBase}/?scenario=fresh`,
+      marker: SIGN_IN,
+      label: 'Email',
+      text: TYPED_EMAIL,
+      waitForPoll: false,
+    });
+    const amount = await typing(browser, rate, {
+      url: `${appBase}/?scenario=busy`,
+      marker: DASHBOARD,
+      label: 'Nominal (Rp)',
+      text: TYPED_DIGITS,
+      waitForPoll: true,
+    });
+    return { longTasks: email.length + amount.length, email: longest(email), amount: longest(amount) };
+  };
+  const low = await tier(calibration.lowTierRate);
+  const mid = await tier(calibration.midTierRate);
+  return {
+    figures: {
+      lowTierTypingLongTasks: low.longTasks,
+      lowTierLongestEmailTaskMs: low.email,
+      lowTierLongestAmountTaskMs: low.amount,
+      midTierTypingLongTasks: mid.longTasks,
+      midTierLongestEmailTaskMs: mid.email,
+      midTierLongestAmountTaskMs: mid.amount,
+    },
+    detail: `longest task typing "Email" / "Nominal (Rp)": ${ms(low.email)} / ${ms(low.amount)} low tier, ${ms(mid.email)} / ${ms(mid.amount)} mid tier`,
+  };
+}
+
+export async function interactionsPhase({ browser, appBase }: Bench, calibration: Calibration): Promise<PhaseFigures> {
+  const low = await measureInteractions(browser, appBase, calibration.lowTierRate);
+  const mid = await measureInteractions(browser, appBase, calibration.midTierRate);
+  const presses = low.interactions.map((l, i) => {
+    const m = mid.interactions[i] as Interaction;
+    const runs = `(${l.runs.map((r) => r.inpMs).join(', ')})`;
+    return `  ${l.name.padEnd(50)} ${`${l.inpMs} / ${l.longestTaskMs}`.padStart(11)} ${runs.padEnd(17)} ${`${m.inpMs} / ${m.longestTaskMs}`.padStart(11)}`;
+  });
+  return {
+    figures: {
+      lowTierInteractions: low.interactions,
+      midTierInteractions: mid.interactions,
+      lowTierWorstInpMs: low.worstInpMs,
+      lowTierWorstInPlaceInpMs: low.worstInPlaceInpMs,
+      lowTierWorstAnswerTaskMs: low.worstAnswerTaskMs,
+      midTierWorstInpMs: mid.worstInpMs,
+      midTierWorstInPlaceInpMs: mid.worstInPlaceInpMs,
+      midTierWorstAnswerTaskMs: mid.worstAnswerTaskMs,
+    },
+    detail:
+      `  ${'press or key: INP / longest task until answered, ms,'.padEnd(50)} ${'low tier'.padStart(11)} ${"(each run's INP)".padEnd(17)} ${'mid tier'.padStart(11)}\n` +
+      `  ${'the medians of the runs'.padEnd(50)}\n${presses.join('\n')}`,
+  };
 }

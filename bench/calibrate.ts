@@ -19,8 +19,9 @@ const READS_PER_RATE = 3;
 const MAX_STEPS = 10;
 
 export interface Calibration {
-  /** The benchmark index at full speed. */
+  /** The benchmark index at full speed: the median of its reads, and the reads (their spread shows how steady the CPU was). */
   benchmarkIndex: number;
+  benchmarkIndexReads: number[];
   lowTierRate: number;
   midTierRate: number;
   /** Every rate tried, with the index it read, in the order tried. */
@@ -31,7 +32,7 @@ async function readIndex(page: Page, cdp: CDPSession, rate: number, reads: numbe
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const values: number[] = [];
   for (let i = 0; i < reads; i++) values.push(await page.evaluate<number>(`(${computeBenchmarkIndex})()`));
-  return median(values);
+  return values;
 }
 
 export async function calibrate(browser: Browser, computeBenchmarkIndex: string): Promise<Calibration> {
@@ -41,7 +42,8 @@ export async function calibrate(browser: Browser, computeBenchmarkIndex: string)
     await page.goto('about:blank');
     const cdp = await context.newCDPSession(page);
     const tried: { rate: number; index: number }[] = [];
-    const benchmarkIndex = await readIndex(page, cdp, 1, READS_AT_FULL_SPEED, computeBenchmarkIndex);
+    const benchmarkIndexReads = await readIndex(page, cdp, 1, READS_AT_FULL_SPEED, computeBenchmarkIndex);
+    const benchmarkIndex = median(benchmarkIndexReads);
 
     const rateFor = async (target: number): Promise<number> => {
       // A machine slower than the phone already is one at full speed.
@@ -53,7 +55,7 @@ export async function calibrate(browser: Browser, computeBenchmarkIndex: string)
       let best = { rate: high, miss: Infinity };
       for (let step = 0; step < MAX_STEPS; step++) {
         const rate = Math.round(Math.sqrt(low * high) * 100) / 100;
-        const index = await readIndex(page, cdp, rate, READS_PER_RATE, computeBenchmarkIndex);
+        const index = median(await readIndex(page, cdp, rate, READS_PER_RATE, computeBenchmarkIndex));
         tried.push({ rate, index });
         const miss = Math.abs(index - target) / target;
         if (miss < best.miss) best = { rate, miss };
@@ -65,7 +67,7 @@ export async function calibrate(browser: Browser, computeBenchmarkIndex: string)
     };
     const lowTierRate = await rateFor(LOW_TIER_INDEX);
     const midTierRate = await rateFor(MID_TIER_INDEX);
-    return { benchmarkIndex, lowTierRate, midTierRate, tried };
+    return { benchmarkIndex, benchmarkIndexReads, lowTierRate, midTierRate, tried };
   } finally {
     await context.close();
   }

@@ -1,0 +1,124 @@
+// The bench's figures: which phase takes each, its target (or none), and the table they make.
+
+/** The phases in the order run; `--only=` names some of them. */
+const PHASES = ['jest', 'engines', 'bundle', 'desktop', 'startup', 'polls', 'flings', 'typing', 'interactions', 'lighthouse'];
+
+/**
+ * `[key, phase, label, ok(value, results), target]`; the target text may read other figures of the run.
+ * @type {[string, string, string, (v: number, r: Record<string, number>) => boolean, string | ((r: Record<string, number>) => string)][]}
+ */
+const TARGETS = [
+  ['pollRerenderRatio', 'jest', 'poll re-render / first render', (v) => v <= 0.1, '<= 0.10'],
+  ['historyRowsRerenderedOnPoll', 'jest', 'history rows re-rendered on poll', (v) => v === 0, '0'],
+  ['growth10000Over100', 'jest', 'first render 10,000 / 100', (v) => v <= 1.5, '<= 1.5'],
+  ['naiveOverOurs10000', 'jest', 'naive ScrollView / ours at 10,000', (v) => v >= 20, '>= 20'],
+  ['callsPerRefreshUnregistered', 'jest', 'calls per refresh, unregistered', (v) => v === 1, '1'],
+  ['callsPerRefreshRegistered', 'jest', 'calls per refresh, registered', (v) => v === 2, '2'],
+  ['refreshesIn10Minutes', 'jest', 'refreshes in 10 minutes', (v) => v === 60, '60'],
+  ['pollCost100000Over1000', 'engines', 'poll, 100,000 stored / 1,000', (v) => v <= 1.2, '<= 1.2'],
+  ['bundleRatio', 'bundle', 'gzipped web JS / bare Expo + Paper', (v) => v <= 1.15, '<= 1.15'],
+  ['slowFrameShare', 'desktop', 'frames > 17.2 ms while scrolling', (v) => v < 0.05, '< 0.05'],
+  ['longTasksAfterShow', 'desktop', 'long tasks after the dashboard shows', (v) => v === 0, '0'],
+  ['startupRatio', 'startup', 'dashboard shown / bare first paint', (v) => v <= 1.5, '<= 1.5'],
+  ['lowTierStartupRatio', 'startup', 'low tier: dashboard shown / bare paint', (v) => v <= 1.5, '<= 1.5'],
+  ['midTierStartupRatio', 'startup', 'mid tier: dashboard shown / bare paint', (v) => v <= 1.5, '<= 1.5'],
+  ['pollLongTasks1x', 'polls', 'long tasks in 3 polls of busy', (v) => v === 0, '0'],
+  ['lowTierPollLongTasks', 'polls', 'low tier: long tasks in 3 polls of busy', (v) => v === 0, '0'],
+  ['midTierPollLongTasks', 'polls', 'mid tier: long tasks in 3 polls of busy', (v) => v === 0, '0'],
+  ['lowTierSlowFrameShare', 'flings', 'low tier: frames > 17.2 ms in a fling', (v) => v <= 0.1, '<= 0.10'],
+  ['lowTierFlingLongestTaskMs', 'flings', 'low tier: longest task in a fling (ms)', (v) => v <= 100, '<= 100'],
+  ['midTierSlowFrameShare', 'flings', 'mid tier: frames > 17.2 ms in a fling', (v) => v <= 0.05, '<= 0.05'],
+  ['lowTierTypingLongTasks', 'typing', 'low tier: long tasks typing 2 x 20 chars', (v) => v === 0, '0'],
+  ['midTierTypingLongTasks', 'typing', 'mid tier: long tasks typing 2 x 20 chars', (v) => v === 0, '0'],
+  ['lowTierWorstInpMs', 'interactions', 'low tier: worst INP of a press or key (ms)', (v) => v <= 200, '<= 200'],
+  ['lowTierWorstInPlaceInpMs', 'interactions', 'low tier: worst INP, screen kept as it is (ms)', (v) => v <= 100, '<= 100'],
+  ['lowTierWorstAnswerTaskMs', 'interactions', 'low tier: longest task until an answer (ms)', (v) => v <= 100, '<= 100'],
+  ['midTierWorstInpMs', 'interactions', 'mid tier: worst INP of a press or key (ms)', (v) => v <= 100, '<= 100'],
+  ['lighthouseScoreRatio', 'lighthouse', 'Lighthouse mobile score / bare', (v) => v >= 1, '>= 1.0'],
+  ['tbtRatio', 'lighthouse', 'Lighthouse total blocking time / bare', (v) => v <= 1.2, '<= 1.2'],
+];
+
+/**
+ * Figures without a target, beside the targets' for reading them: `[key, phase, label, show?]`.
+ * @type {[string, string, string, ((v: number) => string)?][]}
+ */
+const CONTEXT = [
+  ['benchmarkIndex', 'calibration', 'benchmark index at full speed'],
+  ['lowTierRate', 'calibration', 'low tier CPU slowdown (x)'],
+  ['midTierRate', 'calibration', 'mid tier CPU slowdown (x)'],
+  ['hermesOverNodePoll', 'engines', 'poll of 10,000: Hermes / Node'],
+  ['hermesPoll1000Ms', 'engines', 'poll of 1,000 under Hermes (ms)'],
+  ['hermesPoll10000Ms', 'engines', 'poll of 10,000 under Hermes (ms)'],
+  ['nodePoll1000Ms', 'engines', 'poll of 1,000 under Node (ms)'],
+  ['nodePoll10000Ms', 'engines', 'poll of 10,000 under Node (ms)'],
+  ['appJsGzipped', 'bundle', 'gzipped web JS (bytes)'],
+  ['fixtureJsGzipped', 'bundle', 'bare page: gzipped web JS (bytes)'],
+  ['midTierFlingLongestTaskMs', 'flings', 'mid tier: longest task in a fling (ms)'],
+  ['lowTierLongestEmailTaskMs', 'typing', 'low tier: longest task typing "Email" (ms)'],
+  ['lowTierLongestAmountTaskMs', 'typing', 'low tier: longest task typing "Nominal (Rp)" (ms)'],
+  ['midTierLongestEmailTaskMs', 'typing', 'mid tier: longest task typing "Email" (ms)'],
+  ['midTierLongestAmountTaskMs', 'typing', 'mid tier: longest task typing "Nominal (Rp)" (ms)'],
+  ['midTierWorstInPlaceInpMs', 'interactions', 'mid tier: worst INP, screen kept as it is (ms)'],
+  ['midTierWorstAnswerTaskMs', 'interactions', 'mid tier: longest task until an answer (ms)'],
+  ['lighthouseScore', 'lighthouse', 'Lighthouse mobile score'],
+  ['fixtureLighthouseScore', 'lighthouse', 'Lighthouse mobile score, bare page'],
+  ['tbtMs', 'lighthouse', 'Lighthouse: total blocking time (ms)'],
+  ['fixtureTbtMs', 'lighthouse', 'Lighthouse: bare page total blocking time (ms)'],
+];
+
+/** Lists kept in results.json: each press and key of the journeys, `{ name, inpMs, longestTaskMs, runs }`; the index's reads. */
+const LISTS = [
+  ['lowTierInteractions', 'interactions'],
+  ['midTierInteractions', 'interactions'],
+  ['benchmarkIndexReads', 'calibration'],
+];
+
+function format(value) {
+  if (!Number.isInteger(value)) return value.toFixed(value < 10 ? 3 : 1);
+  return String(value);
+}
+
+/** The table's rows for the figures `results` holds: `[label, value, target, verdict]`, targets first. */
+function rows(results) {
+  const has = (key) => typeof results[key] === 'number';
+  return [
+    ...TARGETS.filter(([key]) => has(key)).map(([key, , label, ok, target]) => [
+      label,
+      format(results[key]),
+      typeof target === 'function' ? target(results) : target,
+      ok(results[key], results) ? 'ok' : 'MISSED',
+    ]),
+    ...CONTEXT.filter(([key]) => has(key)).map(([key, , label, show = format]) => [label, show(results[key]), '', '']),
+  ];
+}
+
+/** The run's circumstances in a line: the calibration, the date, whether the machine was quiet and what loaded it. */
+function runLine(results) {
+  const parts = [];
+  if (typeof results.benchmarkIndex === 'number') {
+    parts.push(
+      `benchmark index ${format(results.benchmarkIndex)}, low tier at ${results.lowTierRate}x, mid tier at ${results.midTierRate}x`,
+    );
+  }
+  if (results.cores !== undefined) parts.push(`${results.cores} cores`);
+  if (results.date !== undefined) parts.push(results.date);
+  parts.push(`quietMachine: ${results.quietMachine}`);
+  const findings = Object.entries(results.busyFindings ?? {}).map(([phase, found]) => `${phase}: ${found.join('; ')}`);
+  return `${parts.join('; ')}${findings.length > 0 ? `\nbusy: ${findings.join(' | ')}` : ''}`;
+}
+
+/** The table as the bench prints it. */
+function textTable(results) {
+  const all = rows(results);
+  const head = ['measure', 'value', 'target', ''];
+  const widths = head.map((h, i) => Math.max(h.length, ...all.map((r) => r[i].length)));
+  const line = (r) =>
+    r
+      .map((c, i) => (i === 1 ? c.padStart(widths[i]) : c.padEnd(widths[i])))
+      .join('  ')
+      .trimEnd();
+  const runQuiet = results.quietMachine === false ? '\nTAKEN ON A BUSY MACHINE: these figures stand for no phone.' : '';
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...all.map(line)].join('\n') + `\n\n${runLine(results)}${runQuiet}`;
+}
+
+module.exports = { CONTEXT, LISTS, PHASES, TARGETS, format, rows, textTable };
