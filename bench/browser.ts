@@ -16,7 +16,6 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { serveDist } from '../e2e/serve';
 import { PREVIEW_DELAYS } from '../src/simulator/simulator';
 import type { Calibration } from './calibrate';
-import { measureInteractions, type Interaction } from './interactions';
 import { median } from './median';
 import { observePage, POLL_PERIOD_MS, scrollList, type ShownMarker } from './probe';
 
@@ -53,7 +52,7 @@ const SCROLL_STEP_PX = 1200;
 const WATCH_AFTER_SCROLL_MS = 11_000;
 
 const DESKTOP = { width: 412, height: 915 };
-const PHONE = { width: 360, height: 640 };
+export const PHONE = { width: 360, height: 640 };
 /** A brisk fling on the phone, and how long it goes on: it starts once a poll is done, ends before the next. */
 const FLING_STEP_PX = 120;
 const FLING_MS = 8000;
@@ -254,7 +253,8 @@ export async function openBench(appDist: string, fixtureDist: string): Promise<B
   };
 }
 
-const launch = () => chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+/** A new browser process, with a profile of its own: nothing compiled by an earlier one is cached. */
+export const launch = () => chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
 export async function desktopPhase({ browser, appBase }: Bench): Promise<PhaseFigures> {
   const desk = await desktop(browser, appBase);
@@ -355,30 +355,5 @@ export async function typingPhase({ browser, appBase }: Bench, calibration: Cali
       midTierLongestAmountTaskMs: mid.amount,
     },
     detail: `longest task typing "Email" / "Nominal (Rp)": ${ms(low.email)} / ${ms(low.amount)} low tier, ${ms(mid.email)} / ${ms(mid.amount)} mid tier`,
-  };
-}
-
-export async function interactionsPhase({ browser, appBase }: Bench, calibration: Calibration): Promise<PhaseFigures> {
-  const low = await measureInteractions(browser, appBase, calibration.lowTierRate);
-  const mid = await measureInteractions(browser, appBase, calibration.midTierRate);
-  const presses = low.interactions.map((l, i) => {
-    const m = mid.interactions[i] as Interaction;
-    const runs = `(${l.runs.map((r) => r.inpMs).join(', ')})`;
-    return `  ${l.name.padEnd(50)} ${`${l.inpMs} / ${l.longestTaskMs}`.padStart(11)} ${runs.padEnd(17)} ${`${m.inpMs} / ${m.longestTaskMs}`.padStart(11)}`;
-  });
-  return {
-    figures: {
-      lowTierInteractions: low.interactions,
-      midTierInteractions: mid.interactions,
-      lowTierWorstInpMs: low.worstInpMs,
-      lowTierWorstInPlaceInpMs: low.worstInPlaceInpMs,
-      lowTierWorstAnswerTaskMs: low.worstAnswerTaskMs,
-      midTierWorstInpMs: mid.worstInpMs,
-      midTierWorstInPlaceInpMs: mid.worstInPlaceInpMs,
-      midTierWorstAnswerTaskMs: mid.worstAnswerTaskMs,
-    },
-    detail:
-      `  ${'press or key: INP / longest task until answered, ms,'.padEnd(50)} ${'low tier'.padStart(11)} ${"(each run's INP)".padEnd(17)} ${'mid tier'.padStart(11)}\n` +
-      `  ${'the medians of the runs'.padEnd(50)}\n${presses.join('\n')}`,
   };
 }

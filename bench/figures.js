@@ -30,10 +30,13 @@ const TARGETS = [
   ['midTierSlowFrameShare', 'flings', 'mid tier: frames > 17.2 ms in a fling', (v) => v <= 0.05, '<= 0.05'],
   ['lowTierTypingLongTasks', 'typing', 'low tier: long tasks typing 2 x 20 chars', (v) => v === 0, '0'],
   ['midTierTypingLongTasks', 'typing', 'mid tier: long tasks typing 2 x 20 chars', (v) => v === 0, '0'],
-  ['lowTierWorstInpMs', 'interactions', 'low tier: worst INP of a press or key (ms)', (v) => v <= 200, '<= 200'],
-  ['lowTierWorstInPlaceInpMs', 'interactions', 'low tier: worst INP, screen kept as it is (ms)', (v) => v <= 100, '<= 100'],
+  ['lowTierFirstPressWorstInpMs', 'interactions', 'low tier: worst first press, screen kept (ms)', (v) => v <= 100, '<= 100'],
+  ['lowTierFirstPressWorstStepInpMs', 'interactions', 'low tier: worst first press, step changed (ms)', (v) => v <= 200, '<= 200'],
+  ['midTierFirstPressWorstInpMs', 'interactions', 'mid tier: worst first press (ms)', (v) => v <= 100, '<= 100'],
+  ['lowTierWorstInpMs', 'interactions', 'low tier: worst repeated press (ms)', (v) => v <= 200, '<= 200'],
+  ['lowTierWorstInPlaceInpMs', 'interactions', 'low tier: worst repeated press, screen kept (ms)', (v) => v <= 100, '<= 100'],
   ['lowTierWorstAnswerTaskMs', 'interactions', 'low tier: longest task until an answer (ms)', (v) => v <= 100, '<= 100'],
-  ['midTierWorstInpMs', 'interactions', 'mid tier: worst INP of a press or key (ms)', (v) => v <= 100, '<= 100'],
+  ['midTierWorstInpMs', 'interactions', 'mid tier: worst repeated press (ms)', (v) => v <= 100, '<= 100'],
   ['lighthouseScoreRatio', 'lighthouse', 'Lighthouse mobile score / bare', (v) => v >= 1, '>= 1.0'],
   ['tbtRatio', 'lighthouse', 'Lighthouse total blocking time / bare', (v) => v <= 1.2, '<= 1.2'],
 ];
@@ -58,7 +61,9 @@ const CONTEXT = [
   ['lowTierLongestAmountTaskMs', 'typing', 'low tier: longest task typing "Nominal (Rp)" (ms)'],
   ['midTierLongestEmailTaskMs', 'typing', 'mid tier: longest task typing "Email" (ms)'],
   ['midTierLongestAmountTaskMs', 'typing', 'mid tier: longest task typing "Nominal (Rp)" (ms)'],
-  ['midTierWorstInPlaceInpMs', 'interactions', 'mid tier: worst INP, screen kept as it is (ms)'],
+  ['lowTierFirstPressWorstAnswerTaskMs', 'interactions', 'low tier: longest task until a first press is answered (ms)'],
+  ['midTierFirstPressWorstAnswerTaskMs', 'interactions', 'mid tier: longest task until a first press is answered (ms)'],
+  ['midTierWorstInPlaceInpMs', 'interactions', 'mid tier: worst repeated press, screen kept (ms)'],
   ['midTierWorstAnswerTaskMs', 'interactions', 'mid tier: longest task until an answer (ms)'],
   ['lighthouseScore', 'lighthouse', 'Lighthouse mobile score'],
   ['fixtureLighthouseScore', 'lighthouse', 'Lighthouse mobile score, bare page'],
@@ -66,7 +71,7 @@ const CONTEXT = [
   ['fixtureTbtMs', 'lighthouse', 'Lighthouse: bare page total blocking time (ms)'],
 ];
 
-/** Lists kept in results.json: each press and key of the journeys, `{ name, inpMs, longestTaskMs, runs }`; the index's reads. */
+/** Lists kept in results.json: each press and key with its first and repeated figures, the index's reads. */
 const LISTS = [
   ['lowTierInteractions', 'interactions'],
   ['midTierInteractions', 'interactions'],

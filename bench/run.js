@@ -31,6 +31,8 @@ const ONLY = (option('only') ?? process.env.BENCH_ONLY ?? '')
   .split(',')
   .map((p) => p.trim())
   .filter(Boolean);
+/** Of the presses, those whose names hold one of these texts (for checking the interactions phase). */
+const PRESSES = process.env.BENCH_PRESSES ? process.env.BENCH_PRESSES.split(',') : null;
 
 /** The phases that need the calibration's rates, and those that need the browser. */
 const CALIBRATED = ['startup', 'polls', 'flings', 'typing', 'interactions'];
@@ -189,8 +191,8 @@ async function main() {
       },
       interactions: async () => {
         const rates = await calibrated();
-        say('The presses and keys of the journeys as each phone...');
-        return require('./browser.ts').interactionsPhase(bench, rates);
+        say('The presses and keys of the journeys, each in a new browser, by touch, as each phone...');
+        return require('./interactions.ts').interactionsPhase(bench.appBase, rates, PRESSES, say);
       },
       lighthouse: async () => {
         say("Lighthouse's mobile audit...");
