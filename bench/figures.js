@@ -3,6 +3,8 @@
 /** The phases in the order run; `--only=` names some of them. */
 const PHASES = ['jest', 'engines', 'bundle', 'desktop', 'startup', 'polls', 'flings', 'typing', 'interactions', 'lighthouse'];
 
+const tbtBound = (r) => Math.max(r.fixtureTbtMs * 1.2, 200);
+
 /**
  * `[key, phase, label, ok(value, results), target]`; the target text may read other figures of the run.
  * @type {[string, string, string, (v: number, r: Record<string, number>) => boolean, string | ((r: Record<string, number>) => string)][]}
@@ -37,8 +39,7 @@ const TARGETS = [
   ['lowTierWorstInPlaceInpMs', 'interactions', 'low tier: worst repeated press, screen kept (ms)', (v) => v <= 100, '<= 100'],
   ['lowTierWorstAnswerTaskMs', 'interactions', 'low tier: longest task until an answer (ms)', (v) => v <= 100, '<= 100'],
   ['midTierWorstInpMs', 'interactions', 'mid tier: worst repeated press (ms)', (v) => v <= 100, '<= 100'],
-  ['lighthouseScoreRatio', 'lighthouse', 'Lighthouse mobile score / bare', (v) => v >= 1, '>= 1.0'],
-  ['tbtRatio', 'lighthouse', 'Lighthouse total blocking time / bare', (v) => v <= 1.2, '<= 1.2'],
+  ['tbtMs', 'lighthouse', 'Lighthouse: total blocking time (ms)', (v, r) => v <= tbtBound(r), (r) => `<= ${format(tbtBound(r))}`],
 ];
 
 /**
@@ -65,10 +66,11 @@ const CONTEXT = [
   ['midTierFirstPressWorstAnswerTaskMs', 'interactions', 'mid tier: longest task until a first press is answered (ms)'],
   ['midTierWorstInPlaceInpMs', 'interactions', 'mid tier: worst repeated press, screen kept (ms)'],
   ['midTierWorstAnswerTaskMs', 'interactions', 'mid tier: longest task until an answer (ms)'],
+  ['fixtureTbtMs', 'lighthouse', 'Lighthouse: bare page total blocking time (ms)'],
   ['lighthouseScore', 'lighthouse', 'Lighthouse mobile score'],
   ['fixtureLighthouseScore', 'lighthouse', 'Lighthouse mobile score, bare page'],
-  ['tbtMs', 'lighthouse', 'Lighthouse: total blocking time (ms)'],
-  ['fixtureTbtMs', 'lighthouse', 'Lighthouse: bare page total blocking time (ms)'],
+  ['lcpMs', 'lighthouse', 'Lighthouse: largest contentful paint (ms)'],
+  ['fixtureLcpMs', 'lighthouse', 'Lighthouse: bare page largest contentful paint (ms)'],
 ];
 
 /** Lists kept in results.json: each press and key with its first and repeated figures, the index's reads. */

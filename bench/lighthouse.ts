@@ -1,7 +1,9 @@
 /**
  * Lighthouse's mobile audit (its default: a phone's screen, a slow 4G network and a 4× slower CPU,
  * simulated from one load at full speed), of the app's page and of the bare page, served alike, in
- * Debian's Chromium. Each page is audited a few times, in turn; the medians count.
+ * Debian's Chromium. Each page is audited a few times, in turn; the medians count. Of what it reports
+ * only the total blocking time speaks for the app: the phone loads no bundle over a network, and the
+ * bare page's largest paint is its first.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -15,11 +17,9 @@ const RUNS = 3;
 export interface LighthouseFigures {
   lighthouseScore: number;
   fixtureLighthouseScore: number;
-  lighthouseScoreRatio: number;
   /** Total blocking time, in the audit's simulated milliseconds. */
   tbtMs: number;
   fixtureTbtMs: number;
-  tbtRatio: number;
   lcpMs: number;
   fixtureLcpMs: number;
 }
@@ -81,11 +81,8 @@ export async function auditPages(cli: string, appUrl: string, fixtureUrl: string
   return {
     lighthouseScore: of(app, 'score'),
     fixtureLighthouseScore: of(bare, 'score'),
-    lighthouseScoreRatio: of(app, 'score') / of(bare, 'score'),
     tbtMs: of(app, 'tbtMs'),
     fixtureTbtMs: of(bare, 'tbtMs'),
-    // The bare page may block for no time at all.
-    tbtRatio: of(app, 'tbtMs') / Math.max(1, of(bare, 'tbtMs')),
     lcpMs: of(app, 'lcpMs'),
     fixtureLcpMs: of(bare, 'lcpMs'),
   };
