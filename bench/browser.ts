@@ -8,8 +8,8 @@
  *   with the CPU slowed through the DevTools protocol to the rate that makes this machine that
  *   phone: `startup` against the bare page, `polls` (the long tasks of three polls of `busy`), and
  *   as each phone `flings` (the frames and the longest task of a brisk fling, the median of three)
- *   and `typing` (the long tasks while typing). The presses are bench/interactions.ts, Lighthouse
- *   bench/lighthouse.ts.
+ *   and `typing` (the long tasks while typing). The presses are bench/interactions.ts, the memory
+ *   bench/memory.ts, Lighthouse bench/lighthouse.ts.
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
@@ -47,7 +47,7 @@ const FRAME_BUDGET_MS = 16.7;
  */
 const FRAME_JITTER_MS = 0.5;
 /** Pixels scrolled per frame: a quick fling, so that the 1,000 rows of `busy`'s reply pass in seconds. */
-const SCROLL_STEP_PX = 1200;
+export const SCROLL_STEP_PX = 1200;
 /** The dashboard polls every 10 s; watch long enough after the scroll for one poll to land. */
 const WATCH_AFTER_SCROLL_MS = 11_000;
 
@@ -74,9 +74,9 @@ const TYPED_DIGITS = '12345678901234567890';
 /** `registered` shows its dashboard after two simulated replies: `state`, then `outcomes`. */
 const SIMULATED_START_MS = 2 * PREVIEW_DELAYS.reply;
 
-const DASHBOARD: ShownMarker = { selector: '[data-testid="home-list"]' };
+export const DASHBOARD: ShownMarker = { selector: '[data-testid="home-list"]' };
 const SIGN_IN: ShownMarker = { text: 'Kirim kode ke email' };
-const BARE_PAGE: ShownMarker = { text: 'Halo' };
+export const BARE_PAGE: ShownMarker = { text: 'Halo' };
 
 interface LongTask {
   start: number;
@@ -86,21 +86,29 @@ interface LongTask {
 const slowFrames = (deltas: readonly number[]) => deltas.filter((d) => d > FRAME_BUDGET_MS + FRAME_JITTER_MS).length;
 const longest = (tasks: readonly LongTask[]) => Math.max(0, ...tasks.map((t) => t.duration));
 
-interface Opened {
+export interface Opened {
   page: Page;
   shownAt: number;
   close(): Promise<void>;
 }
 
-/** Opens `url` in a fresh context at `viewport` and CPU `rate`, and waits until `marker` is painted. */
-async function open(
+/**
+ * Opens `url` in a fresh context at `viewport` and CPU `rate`, and waits until `marker` is painted;
+ * with `holdPolls` the dashboard's poll does not run.
+ */
+export async function open(
   browser: Browser,
   url: string,
-  { viewport, rate, marker }: { viewport: { width: number; height: number }; rate: number; marker: ShownMarker },
+  {
+    viewport,
+    rate,
+    marker,
+    holdPolls = false,
+  }: { viewport: { width: number; height: number }; rate: number; marker: ShownMarker; holdPolls?: boolean },
 ): Promise<Opened> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   const page = await context.newPage();
-  await page.addInitScript(observePage, { marker, pollPeriod: POLL_PERIOD_MS });
+  await page.addInitScript(observePage, { marker, pollPeriod: POLL_PERIOD_MS, holdPolls });
   if (rate !== 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });

@@ -1,8 +1,9 @@
 // The bench's figures: which phase takes each, its target (or none), and the table they make.
 
 /** The phases in the order run; `--only=` names some of them. */
-const PHASES = ['jest', 'engines', 'bundle', 'desktop', 'startup', 'polls', 'flings', 'typing', 'interactions', 'lighthouse'];
+const PHASES = ['jest', 'engines', 'bundle', 'desktop', 'startup', 'polls', 'flings', 'typing', 'interactions', 'memory', 'lighthouse'];
 
+const MB = 1e6;
 const tbtBound = (r) => Math.max(r.fixtureTbtMs * 1.2, 200);
 
 /**
@@ -39,6 +40,9 @@ const TARGETS = [
   ['lowTierWorstInPlaceInpMs', 'interactions', 'low tier: worst repeated press, screen kept (ms)', (v) => v <= 100, '<= 100'],
   ['lowTierWorstAnswerTaskMs', 'interactions', 'low tier: longest task until an answer (ms)', (v) => v <= 100, '<= 100'],
   ['midTierWorstInpMs', 'interactions', 'mid tier: worst repeated press (ms)', (v) => v <= 100, '<= 100'],
+  ['busyScrolledHeapOverBare', 'memory', 'JS heap, busy scrolled / bare page', (v) => v <= 2.5, '<= 2.5'],
+  ['busyScrolledHeapOverRegistered', 'memory', 'JS heap, busy scrolled / registered', (v) => v <= 1.5, '<= 1.5'],
+  ['busyScrolledDomNodes', 'memory', 'DOM nodes, busy scrolled', (v) => v <= 400, '<= 400'],
   ['tbtMs', 'lighthouse', 'Lighthouse: total blocking time (ms)', (v, r) => v <= tbtBound(r), (r) => `<= ${format(tbtBound(r))}`],
 ];
 
@@ -66,6 +70,13 @@ const CONTEXT = [
   ['midTierFirstPressWorstAnswerTaskMs', 'interactions', 'mid tier: longest task until a first press is answered (ms)'],
   ['midTierWorstInPlaceInpMs', 'interactions', 'mid tier: worst repeated press, screen kept (ms)'],
   ['midTierWorstAnswerTaskMs', 'interactions', 'mid tier: longest task until an answer (ms)'],
+  ['bareHeapBytes', 'memory', 'JS heap, bare page (MB)', (v) => (v / MB).toFixed(1)],
+  ['registeredHeapBytes', 'memory', 'JS heap, registered (MB)', (v) => (v / MB).toFixed(1)],
+  ['busyHeapBytes', 'memory', 'JS heap, busy (MB)', (v) => (v / MB).toFixed(1)],
+  ['busyScrolledHeapBytes', 'memory', 'JS heap, busy scrolled (MB)', (v) => (v / MB).toFixed(1)],
+  ['bareDomNodes', 'memory', 'DOM nodes, bare page'],
+  ['registeredDomNodes', 'memory', 'DOM nodes, registered'],
+  ['busyDomNodes', 'memory', 'DOM nodes, busy'],
   ['fixtureTbtMs', 'lighthouse', 'Lighthouse: bare page total blocking time (ms)'],
   ['lighthouseScore', 'lighthouse', 'Lighthouse mobile score'],
   ['fixtureLighthouseScore', 'lighthouse', 'Lighthouse mobile score, bare page'],

@@ -5,7 +5,7 @@
 // absolute times vary from machine to machine. It refuses a machine that other work loads
 // (bench/quiet.js), before it starts and between its phases.
 //
-//   --only=interactions,typing   (or BENCH_ONLY=…) runs those phases alone, for checking; writes nothing
+//   --only=interactions,memory   (or BENCH_ONLY=…) runs those phases alone, for checking; writes nothing
 //   --busy-ok                    (or BENCH_BUSY_OK=1) measures on a busy machine anyway, and says so
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
@@ -36,7 +36,7 @@ const PRESSES = process.env.BENCH_PRESSES ? process.env.BENCH_PRESSES.split(',')
 
 /** The phases that need the calibration's rates, and those that need the browser. */
 const CALIBRATED = ['startup', 'polls', 'flings', 'typing', 'interactions'];
-const IN_BROWSER = [...CALIBRATED, 'desktop', 'lighthouse'];
+const IN_BROWSER = [...CALIBRATED, 'desktop', 'memory', 'lighthouse'];
 
 // The browser part and the e2e helpers it uses are TypeScript: compile them on require.
 require.extensions['.ts'] = (module, filename) => {
@@ -193,6 +193,10 @@ async function main() {
         const rates = await calibrated();
         say('The presses and keys of the journeys, each in a new browser, by touch, as each phone...');
         return require('./interactions.ts').interactionsPhase(bench.appBase, rates, PRESSES, say);
+      },
+      memory: async () => {
+        say('Memory after a collection...');
+        return require('./memory.ts').memoryPhase(bench);
       },
       lighthouse: async () => {
         say("Lighthouse's mobile audit...");
