@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// `npm run bench`: builds the web preview and the bare Expo + Paper fixture, runs the Profiler measurements in Jest, a poll's work under Hermes and Node, and the browser
+// `npm run bench`: builds the web preview, the Android bundle and the bare Expo + Paper fixture of
+// each, runs the Profiler measurements in Jest, a poll's work under Hermes and Node, and the browser
 // ones in Chromium (calibrated to a low-tier and a mid-tier phone, and Lighthouse's mobile audit),
 // prints a table and writes bench/results.json. Figures are ratios and counts within this one run;
 // absolute times vary from machine to machine. It refuses a machine that other work loads
@@ -73,6 +74,12 @@ function gzippedJs(dist) {
   return files.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(dir, f)), { level: 9 }).length, 0);
 }
 
+/** The size of an Android export's Hermes bytecode. */
+function bytecodeBytes(dist) {
+  const metadata = JSON.parse(fs.readFileSync(path.join(dist, 'metadata.json'), 'utf8'));
+  return fs.statSync(path.join(dist, metadata.fileMetadata.android.bundle)).size;
+}
+
 /** Ends the run with its message alone: a busy machine, or a phase it does not know. */
 class Stop extends Error {}
 
@@ -105,12 +112,15 @@ async function main() {
   try {
     await check('start');
     const appWeb = path.join(out, 'app');
+    const appAndroid = path.join(out, 'app-android');
+    const fixtureAndroid = path.join(out, 'fixture-android');
     if (wants('bundle', ...IN_BROWSER)) {
-      say('Building the web preview and the bare Expo + Paper page...');
-      await Promise.all([
-        run(EXPO, ['export', '--platform', 'web', '--output-dir', appWeb], ROOT),
-        run(EXPO, ['export', '--platform', 'web', '--output-dir', FIXTURE_DIST], FIXTURE),
-      ]);
+      say('Building the web preview and the bare Expo + Paper page' + (wants('bundle') ? ', and both for Android...' : '...'));
+      const exports = (cwd, web, android) => async () => {
+        await run(EXPO, ['export', '--platform', 'web', '--output-dir', web], cwd);
+        if (wants('bundle')) await run(EXPO, ['export', '--platform', 'android', '--output-dir', android], cwd);
+      };
+      await Promise.all([exports(ROOT, appWeb, appAndroid)(), exports(FIXTURE, FIXTURE_DIST, fixtureAndroid)()]);
     }
 
     const all = {};
@@ -165,9 +175,20 @@ async function main() {
         };
       },
       bundle: async () => {
-        const figures = { appJsGzipped: gzippedJs(appWeb), fixtureJsGzipped: gzippedJs(FIXTURE_DIST) };
+        const figures = {
+          appJsGzipped: gzippedJs(appWeb),
+          fixtureJsGzipped: gzippedJs(FIXTURE_DIST),
+          androidBundleBytes: bytecodeBytes(appAndroid),
+          fixtureAndroidBundleBytes: bytecodeBytes(fixtureAndroid),
+        };
         figures.bundleRatio = figures.appJsGzipped / figures.fixtureJsGzipped;
-        return { figures, detail: `gzipped web JS ${figures.appJsGzipped} B against ${figures.fixtureJsGzipped} B` };
+        figures.androidBundleRatio = figures.androidBundleBytes / figures.fixtureAndroidBundleBytes;
+        return {
+          figures,
+          detail:
+            `gzipped web JS ${figures.appJsGzipped} B against ${figures.fixtureJsGzipped} B; ` +
+            `Android Hermes bytecode ${figures.androidBundleBytes} B against ${figures.fixtureAndroidBundleBytes} B`,
+        };
       },
       desktop: async () => {
         say('Desktop scroll (Chromium)...');
