@@ -156,7 +156,10 @@ async function desktop(browser: Browser, base: string) {
   }
 }
 
-/** The median time to the `registered` dashboard (less its simulated replies) and to the bare page's paint. */
+/**
+ * Start-up, `STARTUP_RUNS` times at CPU `rate`: the `registered` dashboard shown (less its simulated
+ * replies) and the bare page's first paint, one after the other, and each run's ratio of the two.
+ */
 export async function startup(browser: Browser, appBase: string, fixtureBase: string, rate: number) {
   const app: number[] = [];
   const bare: number[] = [];
@@ -170,7 +173,8 @@ export async function startup(browser: Browser, appBase: string, fixtureBase: st
       await opened.close();
     }
   }
-  return { app: median(app), bare: median(bare) };
+  const ratios = app.map((ms, i) => ms / (bare[i] as number));
+  return { app: median(app), bare: median(bare), ratios, ratio: median(ratios), maxRatio: Math.max(...ratios) };
 }
 
 /**
@@ -281,15 +285,17 @@ export async function startupPhase({ browser, appBase, fixtureBase }: Bench, cal
     await startup(browser, appBase, fixtureBase, calibration.midTierRate),
   ];
   const line = (name: string, s: typeof full) =>
-    `${name}: dashboard shown after ${ms(s.app)} against the bare page's ${ms(s.bare)} (medians)`;
+    `${name}: dashboard shown after ${ms(s.app)} against the bare page's ${ms(s.bare)} (medians), ratios ${s.ratios.map((r) => r.toFixed(2)).join(' / ')}`;
   return {
     figures: {
-      startupRatio: full.app / full.bare,
+      startupRatio: full.ratio,
       startupMs: full.app,
       simulatedStartMs: SIMULATED_START_MS,
       fixturePaintMs: full.bare,
-      lowTierStartupRatio: low.app / low.bare,
-      midTierStartupRatio: mid.app / mid.bare,
+      lowTierStartupRatio: low.ratio,
+      lowTierStartupMaxRatio: low.maxRatio,
+      lowTierStartupRatios: low.ratios,
+      midTierStartupRatio: mid.ratio,
     },
     detail: `${line('full speed', full)} (${ms(SIMULATED_START_MS)} of simulated replies taken off)\n${line('low tier', low)}\n${line('mid tier', mid)}`,
   };

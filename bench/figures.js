@@ -24,7 +24,8 @@ const TARGETS = [
   ['slowFrameShare', 'desktop', 'frames > 17.2 ms while scrolling', (v) => v < 0.05, '< 0.05'],
   ['longTasksAfterShow', 'desktop', 'long tasks after the dashboard shows', (v) => v === 0, '0'],
   ['startupRatio', 'startup', 'dashboard shown / bare first paint', (v) => v <= 1.5, '<= 1.5'],
-  ['lowTierStartupRatio', 'startup', 'low tier: dashboard shown / bare paint', (v) => v <= 1.5, '<= 1.5'],
+  ['lowTierStartupRatio', 'startup', 'low tier: dashboard shown / bare paint, median of 5', (v) => v <= 1.4, '<= 1.4'],
+  ['lowTierStartupMaxRatio', 'startup', 'low tier: dashboard shown / bare paint, largest of 5', (v) => v <= 1.5, '<= 1.5'],
   ['midTierStartupRatio', 'startup', 'mid tier: dashboard shown / bare paint', (v) => v <= 1.5, '<= 1.5'],
   ['pollLongTasks1x', 'polls', 'long tasks in 3 polls of busy', (v) => v === 0, '0'],
   ['lowTierPollLongTasks', 'polls', 'low tier: long tasks in 3 polls of busy', (v) => v === 0, '0'],
@@ -87,10 +88,11 @@ const CONTEXT = [
   ['fixtureLcpMs', 'lighthouse', 'Lighthouse: bare page largest contentful paint (ms)'],
 ];
 
-/** Lists kept in results.json: each press and key with its first and repeated figures, the index's reads. */
+/** Lists kept in results.json: each press and key with its first and repeated figures, the start-up ratios, the index's reads. */
 const LISTS = [
   ['lowTierInteractions', 'interactions'],
   ['midTierInteractions', 'interactions'],
+  ['lowTierStartupRatios', 'startup'],
   ['benchmarkIndexReads', 'calibration'],
 ];
 
