@@ -1,4 +1,6 @@
-// The bench's figures: which phase takes each, its target (or none), and the table they make.
+// The bench's figures: which phase takes each, its target (or none), and the table they make, printed
+// and in docs/performance.md.
+const fs = require('node:fs');
 
 /** The phases in the order run; `--only=` names some of them. */
 const PHASES = ['jest', 'engines', 'bundle', 'desktop', 'startup', 'polls', 'flings', 'typing', 'interactions', 'memory', 'lighthouse'];
@@ -144,4 +146,29 @@ function textTable(results) {
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...all.map(line)].join('\n') + `\n\n${runLine(results)}${runQuiet}`;
 }
 
-module.exports = { CONTEXT, LISTS, PHASES, TARGETS, format, rows, textTable };
+/** The table as docs/performance.md holds it. */
+function markdownTable(results) {
+  const escape = (cell) => cell.replace(/\|/g, '\\|').replace(/<=/g, '≤').replace(/>=/g, '≥');
+  const body = rows(results).map((r) => `| ${r.map(escape).join(' | ')} |`);
+  const [run, busy] = runLine(results).split('\n');
+  const notes = [`Run: ${run}.`];
+  if (busy !== undefined) notes.push(`**Taken on a busy machine** (${busy.replace(/^busy: /, '')}): these figures stand for no phone.`);
+  return [...notes, '', '| measure | value | target | |', '|---|--:|---|---|', ...body].join('\n');
+}
+
+const START = '<!-- bench:table -->';
+const END = '<!-- /bench:table -->';
+
+/** `page` with the text between the table's markers replaced by `results`' table. */
+function withTable(page, results) {
+  const from = page.indexOf(START);
+  const to = page.indexOf(END);
+  if (from === -1 || to < from) throw new Error(`the page has no ${START} … ${END} markers`);
+  return `${page.slice(0, from + START.length)}\n${markdownTable(results)}\n${page.slice(to)}`;
+}
+
+function writeTable(pagePath, results) {
+  fs.writeFileSync(pagePath, withTable(fs.readFileSync(pagePath, 'utf8'), results));
+}
+
+module.exports = { CONTEXT, LISTS, PHASES, TARGETS, format, markdownTable, rows, textTable, withTable, writeTable };

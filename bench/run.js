@@ -2,23 +2,25 @@
 // `npm run bench`: builds the web preview, the Android bundle and the bare Expo + Paper fixture of
 // each, runs the Profiler measurements in Jest, a poll's work under Hermes and Node, and the browser
 // ones in Chromium (calibrated to a low-tier and a mid-tier phone, and Lighthouse's mobile audit),
-// prints a table and writes bench/results.json. Figures are ratios and counts within this one run;
-// absolute times vary from machine to machine. It refuses a machine that other work loads
-// (bench/quiet.js), before it starts and between its phases.
+// prints a table, writes bench/results.json and the table in docs/performance.md. Figures are ratios
+// and counts within this one run; absolute times vary from machine to machine. It refuses a machine
+// that other work loads (bench/quiet.js), before it starts and between its phases.
 //
 //   --only=interactions,memory   (or BENCH_ONLY=…) runs those phases alone, for checking; writes nothing
 //   --busy-ok                    (or BENCH_BUSY_OK=1) measures on a busy machine anyway, and says so
+//   --table                      renders docs/performance.md's table again from bench/results.json
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 const ts = require('typescript');
-const { PHASES, TARGETS, CONTEXT, LISTS, format, textTable } = require('./figures');
+const { PHASES, TARGETS, CONTEXT, LISTS, format, textTable, writeTable } = require('./figures');
 const { busyFindings, indexSpreadFinding } = require('./quiet');
 
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(__dirname, 'results.json');
+const PAGE = path.join(ROOT, 'docs', 'performance.md');
 const FIXTURE = path.join(__dirname, 'fixture');
 const FIXTURE_DIST = path.join(FIXTURE, 'dist');
 const EXPO = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -265,9 +267,12 @@ async function main() {
     say(`\n${textTable(results)}`);
     if (ONLY.length === 0) {
       fs.writeFileSync(RESULTS, JSON.stringify(results, null, 2) + '\n');
-      say(`${(Date.now() - started) / 1000} s in all; figures in bench/results.json`);
+      writeTable(PAGE, results);
+      say(`${(Date.now() - started) / 1000} s in all; figures in bench/results.json, the table in docs/performance.md`);
     } else {
-      say(`${(Date.now() - started) / 1000} s; ${selected.join(', ')} alone: bench/results.json is left as it was`);
+      say(
+        `${(Date.now() - started) / 1000} s; ${selected.join(', ')} alone: bench/results.json and docs/performance.md are left as they were`,
+      );
     }
     const missed = TARGETS.filter(([key, , , ok]) => typeof results[key] === 'number' && !ok(results[key], results)).length;
     if (missed > 0) say(`${missed} target(s) missed`);
@@ -277,7 +282,13 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  process.stderr.write(`${error instanceof Stop ? error.message : (error.stack ?? error)}\n`);
-  process.exitCode = 1;
-});
+if (args.includes('--table')) {
+  const results = JSON.parse(fs.readFileSync(RESULTS, 'utf8'));
+  writeTable(PAGE, results);
+  process.stdout.write(`${textTable(results)}\n`);
+} else {
+  main().catch((error) => {
+    process.stderr.write(`${error instanceof Stop ? error.message : (error.stack ?? error)}\n`);
+    process.exitCode = 1;
+  });
+}
