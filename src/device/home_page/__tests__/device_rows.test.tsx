@@ -156,3 +156,18 @@ describe('"Izinkan" (the notification permission)', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 });
+
+// A row that changes stays the row it was: a control that goes leaves the focus on the row's own text.
+test.each<[string, Record<string, unknown>[]]>([
+  ['Akses notifikasi', [{ listenerGranted: false }, { listenerConnected: false }, {}, { listenerGranted: false }]],
+  ['Izin notifikasi', [{ notificationPermission: false }, {}, { notificationPermission: false }]],
+  ['Optimasi baterai', [{ batteryUnrestricted: false }, {}, { batteryUnrestricted: false }]],
+])('the row "%s" stays the same row through its states', async (title, states) => {
+  const [first, ...rest] = states;
+  const page = await renderHome({ state: stateOf(first) });
+  const row = screen.getByText(title);
+  for (const state of rest) {
+    await page.update({ state: stateOf(state) });
+    expect(screen.getByText(title)).toBe(row);
+  }
+});
