@@ -103,7 +103,7 @@ async function busyFindings({
   procDir = '/proc',
   ownPid = process.pid,
   cores = os.cpus().length,
-  loadavg = () => os.loadavg()[0],
+  loadavg = () => os.loadavg()[0] ?? 0,
   wait = sleep,
 } = {}) {
   let load = loadavg();
