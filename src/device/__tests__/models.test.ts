@@ -43,17 +43,18 @@ function outcomeWith(key: string, value: unknown): Outcome {
   return Outcome.fromMap(mapWith(key, value));
 }
 
-const NOT_A_NUMBER: [string, unknown][] = [
-  ['a text of digits', '3'],
-  ['the empty text', ''],
-  ['a boolean', true],
-  ['a list', [3]],
-  ['a map', { value: 3 }],
-  ['NaN', NaN],
-  ['Infinity', Infinity],
-  ['-Infinity', -Infinity],
-  ['a bigint beyond the safe range', 2n ** 60n],
-  ['a negative bigint beyond the safe range', -(2n ** 60n)],
+/** Values that are no number, and what the failure says of each after the key. */
+const NOT_A_NUMBER: [string, unknown, string][] = [
+  ['a text of digits', '3', 'must be a number, got a string'],
+  ['the empty text', '', 'must be a number, got a string'],
+  ['a boolean', true, 'must be a number, got a boolean'],
+  ['a list', [3], 'must be a number, got a list'],
+  ['a map', { value: 3 }, 'must be a number, got a map'],
+  ['NaN', NaN, 'is not a finite number: NaN'],
+  ['Infinity', Infinity, 'is not a finite number: Infinity'],
+  ['-Infinity', -Infinity, 'is not a finite number: -Infinity'],
+  ['a bigint beyond the safe range', 2n ** 60n, 'is a whole number outside the safe range: 1152921504606846976'],
+  ['a negative bigint beyond the safe range', -(2n ** 60n), 'is a whole number outside the safe range: -1152921504606846976'],
 ];
 
 /** Reading may fail, but only ever with a ConversionError. */
@@ -152,6 +153,7 @@ describe('DeviceState.fromMap', () => {
     ['-0.5', -0.5, 0],
     ['a safe bigint', 2n ** 40n, 2 ** 40],
     ['the largest safe bigint', BigInt(Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER],
+    ['the smallest safe bigint', BigInt(Number.MIN_SAFE_INTEGER), Number.MIN_SAFE_INTEGER],
   ])('a whole number given %s is truncated toward zero', (_name, value, expected) => {
     expect(stateWith('queueSize', value).queueSize).toBe(expected);
     expect(stateWith('sdkInt', value).sdkInt).toBe(expected);
@@ -162,8 +164,9 @@ describe('DeviceState.fromMap', () => {
   });
 
   describe.each(['queueSize', 'sdkInt', 'lastSyncAt'])('%s', (key) => {
-    test.each(NOT_A_NUMBER)('given %s fails the conversion', (_name, value) => {
+    test.each(NOT_A_NUMBER)('given %s fails the conversion, saying why', (_name, value, why) => {
       expect(() => stateWith(key, value)).toThrow(ConversionError);
+      expect(() => stateWith(key, value)).toThrow(`"${key}" ${why}`);
     });
   });
 
@@ -192,8 +195,9 @@ describe('DeviceState.fromMap', () => {
     ['just past the last moment a date can hold', 8.64e15 + 1],
     ['far before the first moment a date can hold', -8.64e15 - 1],
     ['the largest safe integer', Number.MAX_SAFE_INTEGER],
-  ])('a time %s fails the conversion', (_name, value) => {
+  ])('a time %s fails the conversion, saying why', (_name, value) => {
     expect(() => stateWith('lastSyncAt', value)).toThrow(ConversionError);
+    expect(() => stateWith('lastSyncAt', value)).toThrow(`"lastSyncAt" is beyond the range of a date: ${value}`);
   });
 
   test('a time of 1 ms is the first millisecond after the epoch', () => {
@@ -307,8 +311,9 @@ describe('Outcome.fromMap', () => {
   });
 
   describe.each(['amount', 'postTime'])('%s', (key) => {
-    test.each(NOT_A_NUMBER)('given %s fails the conversion', (_name, value) => {
+    test.each(NOT_A_NUMBER)('given %s fails the conversion, saying why', (_name, value, why) => {
       expect(() => outcomeWith(key, value)).toThrow(ConversionError);
+      expect(() => outcomeWith(key, value)).toThrow(`"${key}" ${why}`);
     });
   });
 
@@ -408,6 +413,7 @@ describe('fromMap given any input', () => {
       },
     };
     expect(stateWith('baseUrl', throwing).baseUrl).toBe('[object Object]');
+    expect(stateWith('baseUrl', { toJSON: () => undefined }).baseUrl).toBe('[object Object]');
     expect(stateWith('baseUrl', Symbol('s')).baseUrl).toBe('Symbol(s)');
     expect(stateWith('baseUrl', Object.create(null)).baseUrl).toBe('{}');
     // A revoked proxy throws at every look, its class's name included.
