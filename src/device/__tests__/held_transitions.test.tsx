@@ -51,6 +51,35 @@ describe('a view the flow has left, still drawn, takes no press', () => {
     expect(screen.getByRole('header', { name: 'Masukkan kode' })).toBeOnTheScreen();
   });
 
+  test.each([
+    ['"Lanjut" after "Ganti akun"', 'Ganti akun', 'Lanjut', 'Masuk sebagai pemilik'],
+    ['"Ganti akun" after "Lanjut"', 'Lanjut', 'Ganti akun', 'Satu hal sebelum mendaftar'],
+  ])('on the code step, %s before the next step is drawn does nothing', async (_case, first, second, title) => {
+    const { user } = await setup();
+    await user.type(field('Email'), 'owner@toko.id');
+    await user.type(field('Password'), 'rahasia');
+    await pressHeld(user, 'Kirim kode ke email');
+    await drawHeldTransitions();
+    await user.type(field('Kode 6 digit'), '123456');
+
+    await pressHeld(user, first);
+    await pressHeld(user, second);
+    await drawHeldTransitions();
+    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+  });
+
+  test('the eye button after "Kirim kode ke email", before the code step is drawn, leaves the password hidden', async () => {
+    const { user } = await setup();
+    await user.type(field('Email'), 'owner@toko.id');
+    await user.type(field('Password'), 'rahasia');
+    await pressHeld(user, 'Kirim kode ke email');
+    await user.press(screen.getByRole('togglebutton', { name: 'Tampilkan password' }));
+    await drawHeldTransitions();
+    await pressHeld(user, 'Ganti akun');
+    await drawHeldTransitions();
+    expect(field('Password').props.secureTextEntry).toBe(true);
+  });
+
   test('a sign-in whose reply came before its busy flag was drawn is not started again by a second tap', async () => {
     const { channel, user } = await setup();
     await user.type(field('Email'), 'owner@toko.id');

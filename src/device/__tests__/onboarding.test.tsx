@@ -543,6 +543,21 @@ describe('warning step', () => {
     await user.press(button('Kembali'));
     expect(screen.queryByText(text)).toBeNull();
   });
+
+  test('registering again after a failure takes its error line away while it runs', async () => {
+    const { channel, user } = await setup();
+    channel.once('register', async () => {
+      throw new DeviceFailure('warning_not_accepted', 'Centang dulu.');
+    });
+    await reachRegistering(user);
+    expect(screen.getByText('Centang dulu.')).toBeOnTheScreen();
+
+    const second = channel.hold('register');
+    await user.press(button('Daftarkan HP ini'));
+    expect(channel.callsOf('register')).toHaveLength(2);
+    expect(screen.queryByText('Centang dulu.')).toBeNull();
+    await act(async () => second.resolve());
+  });
 });
 
 describe('when the flow closes mid-call', () => {
