@@ -2,7 +2,7 @@ import { FakeChannel } from '../../../jest/fake_channel';
 import { drawHeldTransitions, dropHeldTransitions, heldTransitions } from '../../../jest/held_transitions';
 import { act, renderWithProviders, screen, userEvent } from '../../../jest/test_utils';
 import { RootPage } from '../app';
-import { DeviceApi } from '../device_api';
+import { DeviceApi, DeviceFailure } from '../device_api';
 import { OnboardingFlow } from '../onboarding';
 
 // A phone slow to draw: every transition waits until the test draws it, and what the owner sees
@@ -66,6 +66,27 @@ describe('a view the flow has left, still drawn, takes no press', () => {
     await pressHeld(user, second);
     await drawHeldTransitions();
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+  });
+
+  test('"Kembali" after a registration sent the flow back to sign-in, before sign-in is drawn, does nothing', async () => {
+    const { channel, user } = await setup();
+    channel.on('register', () => {
+      throw new DeviceFailure('login_expired', 'Sesi masuk sudah habis. Masuk lagi.');
+    });
+    await user.type(field('Email'), 'owner@toko.id');
+    await user.type(field('Password'), 'rahasia');
+    await pressHeld(user, 'Kirim kode ke email');
+    await drawHeldTransitions();
+    await user.type(field('Kode 6 digit'), '123456');
+    await pressHeld(user, 'Lanjut');
+    await drawHeldTransitions();
+    await user.press(screen.getByRole('checkbox', { name: CHECKBOX }));
+    await drawHeldTransitions();
+
+    await pressHeld(user, 'Daftarkan HP ini');
+    await pressHeld(user, 'Kembali');
+    await drawHeldTransitions();
+    expect(screen.getByRole('header', { name: 'Masuk sebagai pemilik' })).toBeOnTheScreen();
   });
 
   test('the eye button after "Kirim kode ke email", before the code step is drawn, leaves the password hidden', async () => {
