@@ -18,7 +18,7 @@ import {
   tap,
 } from '../../../../jest/phone';
 import { PaperProvider } from 'react-native-paper';
-import { advance, act, fireEvent, press, render, screen } from '../../../../jest/test_utils';
+import { advance, act, fireEvent, press, pressAtOnce, render, screen } from '../../../../jest/test_utils';
 import { buildTheme } from '../../../theme';
 import { SnackProvider } from '../../../ui/snack_host';
 import { DeviceApi, DeviceFailure } from '../../device_api';
@@ -275,6 +275,19 @@ describe('logout', () => {
 
     await act(async () => logout.resolve());
     expect(home.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['"Keluar" twice', ['Keluar', 'Keluar'], ['logout']],
+    ['"Batal" twice', ['Batal', 'Batal'], []],
+    ['"Batal" and then "Keluar"', ['Batal', 'Keluar'], []],
+  ])('%s before the dialog has gone takes the first answer only', async (_case, answers, calls) => {
+    const home = await renderHome();
+    await chooseLogout();
+    await pressAtOnce(...answers.map((name) => screen.getByRole('button', { name })));
+    await advance(300);
+    expect(screen.queryByText('Keluar dari HP ini?')).toBeNull();
+    expect(home.channel.methods()).toEqual(calls);
   });
 
   test('a failed logout shows its message and still reloads; the dashboard stays', async () => {
