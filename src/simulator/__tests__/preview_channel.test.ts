@@ -121,3 +121,18 @@ test('a tab too full for a change keeps nothing rather than the state before it'
   openTab('?scenario=fresh', storage);
   expect(await call(createDeviceChannel(), 'state')).not.toHaveProperty('pendingEmailHint');
 });
+
+test('a page that may not use its session storage runs the preview all the same, afresh at every load', async () => {
+  openTab('?scenario=fresh', null);
+  Object.defineProperty(globalThis, 'sessionStorage', {
+    get() {
+      throw new Error('The operation is insecure.');
+    },
+    configurable: true,
+  });
+  expect(await call(createDeviceChannel(), 'login', SIGN_IN)).toMatchObject({ emailHint: expect.any(String) });
+  // The sign-in before the reload is not waiting for its code.
+  const state = await call(createDeviceChannel(), 'state');
+  expect(state).toMatchObject({ registered: false });
+  expect(state).not.toHaveProperty('pendingEmailHint', expect.any(String));
+});
