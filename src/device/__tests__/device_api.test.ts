@@ -105,6 +105,7 @@ describe('state', () => {
   describe('when the reply must say whether the phone is registered', () => {
     test.each([
       ['nothing', null, 'nothing'],
+      ['no value at all', undefined, 'nothing'],
       ['an empty map', {}, 'a map'],
       ['a map without registered', { baseUrl: 'https://tikora.example', clientName: 'Toko Contoh' }, 'a map'],
       ['registered as a text', { registered: 'yes' }, 'a map'],
