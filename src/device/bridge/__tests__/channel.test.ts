@@ -92,6 +92,17 @@ test.each<[string, unknown, string]>([
   ['that is a bare class name', 'java.lang.IllegalStateException', ''],
   ['that ends a sentence with a dotted name', 'Server tidak menjawab: tikora.example.id', 'Server tidak menjawab: tikora.example.id'],
   ['that is a sentence', 'Coba lagi. Nanti.', 'Coba lagi. Nanti.'],
+  ['that ends with a dotted name of capitals', 'Gagal di layanan id.tikora.Sync', 'Gagal di layanan id.tikora.Sync'],
+  [
+    'that starts with a class name',
+    'java.lang.IllegalStateException: server tidak menjawab',
+    'java.lang.IllegalStateException: server tidak menjawab',
+  ],
+  [
+    "that quotes Expo's wrapping inside it",
+    "Server bilang: Call to function 'x' has been rejected.\n→ Caused by: y",
+    "Server bilang: Call to function 'x' has been rejected.\n→ Caused by: y",
+  ],
 ])("a rejection with a code %s becomes a device failure with the owner's words only", async (_name, message, expected) => {
   const register = jest.fn().mockRejectedValue(codedError('invalid_otp', message));
   const error = await rejectionOf(withNativeModule({ register }).invokeMethod('register', { otp: '1', warningAccepted: true }));
