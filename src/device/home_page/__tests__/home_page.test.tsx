@@ -80,6 +80,14 @@ describe('the frame', () => {
     ]);
   });
 
+  test('the attestation warning brings no button of its own', async () => {
+    const page = await renderHome({ state: stateOf({ attestationStatus: 'passed' }) });
+    const buttons = screen.getAllByRole('button').length;
+    await page.update({ state: stateOf({ attestationStatus: 'failed' }) });
+    expect(screen.getByText('Keaslian HP belum lolos')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button')).toHaveLength(buttons);
+  });
+
   test.each([['passed'], ['Failed'], ['failed '], [null]])(
     'an attestation status of %p shows no warning row',
     async (attestationStatus) => {
