@@ -171,3 +171,10 @@ test.each<[string, Record<string, unknown>[]]>([
     expect(screen.getByText(title)).toBe(row);
   }
 });
+
+test('rows in order bring no button: the page has only its menu and the sync button', async () => {
+  await renderHome({ state: stateOf() });
+  expect(screen.getByRole('button', { name: 'Menu' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Sinkronkan sekarang' })).toBeOnTheScreen();
+  expect(screen.getAllByRole('button')).toHaveLength(2);
+});
