@@ -1,3 +1,5 @@
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 import { advance, act, press, pressTwiceAtOnce, screen } from '../../../../jest/test_utils';
 import { DeviceFailure } from '../../device_api';
 import { FakeChannel, reactsToTap, renderHome, stateOf, textsBetween } from '../../../../jest/home_support';
@@ -59,6 +61,23 @@ describe('"Sinkronisasi"', () => {
 });
 
 describe('"Sinkronkan sekarang"', () => {
+  test('keeps its outline while the sync runs', async () => {
+    const channel = new FakeChannel({ unscripted: 'answer' });
+    channel.hold('syncNow');
+    await renderHome({ channel });
+    const outline = (name: string) => {
+      for (let node: TestInstance | null = screen.getByRole('button', { name }); node !== null; node = node.parent) {
+        const width = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.borderWidth;
+        if (width !== undefined) return width;
+      }
+      return undefined;
+    };
+    const ready = outline('Sinkronkan sekarang');
+    expect(ready).toBeGreaterThan(0);
+    await press('Sinkronkan sekarang');
+    expect(outline('Menyinkronkan...')).toBe(ready);
+  });
+
   test('disables itself and is busy while the sync runs, confirms, and reloads the root page', async () => {
     const channel = new FakeChannel({ unscripted: 'answer' });
     const sync = channel.hold('syncNow');
