@@ -94,12 +94,14 @@ describe('state', () => {
   });
 
   test.each([
-    ['a list', [{ registered: true }]],
-    ['a text', 'registered'],
-    ['a number', 1],
-    ['a boolean', true],
-  ])('a reply of %s rejects with a ConversionError', async (_name, reply) => {
-    await expect(apiReplying('state', reply).api.state()).rejects.toThrow(ConversionError);
+    ['a list', [{ registered: true }], 'a list'],
+    ['a text', 'registered', 'a string'],
+    ['a number', 1, 'a number'],
+    ['a boolean', true, 'a boolean'],
+  ])('a reply of %s rejects with a ConversionError that names what came', async (_name, reply, kind) => {
+    const state = apiReplying('state', reply).api.state();
+    await expect(state).rejects.toThrow(ConversionError);
+    await expect(state).rejects.toThrow(`DeviceState expects a map, got ${kind}`);
   });
 
   describe('when the reply must say whether the phone is registered', () => {
