@@ -614,6 +614,8 @@ describe('the host named in the closing sentence', () => {
     ['https://[2001:db8::1]/', '[2001:db8::1]'],
     ['app.tikora.example', 'app.tikora.example'],
     ['https://', 'https://'],
+    // An address only where it starts with its scheme.
+    ['lihat https://app.tikora.example', 'lihat https://app.tikora.example'],
   ])('of %s is %s', (address, host) => {
     expect(serviceHost(address)).toBe(host);
   });
