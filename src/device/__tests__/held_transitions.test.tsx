@@ -30,18 +30,30 @@ async function pressHeld(user: ReturnType<typeof userEvent.setup>, name: string)
   await act(async () => {});
 }
 
+type User = Awaited<ReturnType<typeof setup>>['user'];
+
+/** Signs in and types the code, each step drawn. */
+async function toCodeStep(user: User) {
+  await user.type(field('Email'), 'owner@toko.id');
+  await user.type(field('Password'), 'rahasia');
+  await pressHeld(user, 'Kirim kode ke email');
+  await drawHeldTransitions();
+  await user.type(field('Kode 6 digit'), '123456');
+}
+
+/** On to the warning step, its box ticked, each step drawn. */
+async function toWarningStep(user: User) {
+  await toCodeStep(user);
+  await pressHeld(user, 'Lanjut');
+  await drawHeldTransitions();
+  await user.press(screen.getByRole('checkbox', { name: CHECKBOX }));
+  await drawHeldTransitions();
+}
+
 describe('a view the flow has left, still drawn, takes no press', () => {
   test('"Daftarkan HP ini" after "Kembali", before the code step is drawn, registers nothing', async () => {
     const { channel, user } = await setup();
-    await user.type(field('Email'), 'owner@toko.id');
-    await user.type(field('Password'), 'rahasia');
-    await pressHeld(user, 'Kirim kode ke email');
-    await drawHeldTransitions();
-    await user.type(field('Kode 6 digit'), '123456');
-    await pressHeld(user, 'Lanjut');
-    await drawHeldTransitions();
-    await user.press(screen.getByRole('checkbox', { name: CHECKBOX }));
-    await drawHeldTransitions();
+    await toWarningStep(user);
 
     await pressHeld(user, 'Kembali');
     expect(heldTransitions()).toBeGreaterThan(0);
@@ -56,11 +68,7 @@ describe('a view the flow has left, still drawn, takes no press', () => {
     ['"Ganti akun" after "Lanjut"', 'Lanjut', 'Ganti akun', 'Satu hal sebelum mendaftar'],
   ])('on the code step, %s before the next step is drawn does nothing', async (_case, first, second, title) => {
     const { user } = await setup();
-    await user.type(field('Email'), 'owner@toko.id');
-    await user.type(field('Password'), 'rahasia');
-    await pressHeld(user, 'Kirim kode ke email');
-    await drawHeldTransitions();
-    await user.type(field('Kode 6 digit'), '123456');
+    await toCodeStep(user);
 
     await pressHeld(user, first);
     await pressHeld(user, second);
@@ -73,15 +81,7 @@ describe('a view the flow has left, still drawn, takes no press', () => {
     channel.on('register', () => {
       throw new DeviceFailure('login_expired', 'Sesi masuk sudah habis. Masuk lagi.');
     });
-    await user.type(field('Email'), 'owner@toko.id');
-    await user.type(field('Password'), 'rahasia');
-    await pressHeld(user, 'Kirim kode ke email');
-    await drawHeldTransitions();
-    await user.type(field('Kode 6 digit'), '123456');
-    await pressHeld(user, 'Lanjut');
-    await drawHeldTransitions();
-    await user.press(screen.getByRole('checkbox', { name: CHECKBOX }));
-    await drawHeldTransitions();
+    await toWarningStep(user);
 
     await pressHeld(user, 'Daftarkan HP ini');
     await pressHeld(user, 'Kembali');
