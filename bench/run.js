@@ -15,6 +15,7 @@ const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 const ts = require('typescript');
+const prettier = require('prettier');
 const { PHASES, TARGETS, CONTEXT, LISTS, format, textTable, writeTable } = require('./figures');
 const { busyFindings, indexSpreadFinding } = require('./quiet');
 
@@ -266,7 +267,9 @@ async function main() {
     }
     say(`\n${textTable(results)}`);
     if (ONLY.length === 0) {
-      fs.writeFileSync(RESULTS, JSON.stringify(results, null, 2) + '\n');
+      // Written as the lint's formatter writes it, so that a run's results pass `npm run lint` as they are.
+      const formatted = await prettier.format(JSON.stringify(results), { ...(await prettier.resolveConfig(RESULTS)), filepath: RESULTS });
+      fs.writeFileSync(RESULTS, formatted);
       writeTable(PAGE, results);
       say(`${(Date.now() - started) / 1000} s in all; figures in bench/results.json, the table in docs/performance.md`);
     } else {
