@@ -8,45 +8,55 @@ const PHASES = ['jest', 'engines', 'bundle', 'desktop', 'startup', 'polls', 'fli
 const MB = 1e6;
 const tbtBound = (r) => Math.max(r.fixtureTbtMs * 1.2, 200);
 
+/** @typedef {[(v: number) => boolean, string]} Bound A target's check and the text that says it, from one bound. */
+/** @type {(bound: number, text?: string) => Bound} */
+const atMost = (bound, text = String(bound)) => [(v) => v <= bound, `<= ${text}`];
+/** @type {(bound: number) => Bound} */
+const atLeast = (bound) => [(v) => v >= bound, `>= ${bound}`];
+/** @type {(bound: number) => Bound} */
+const under = (bound) => [(v) => v < bound, `< ${bound}`];
+/** @type {(count: number) => Bound} */
+const exactly = (count) => [(v) => v === count, String(count)];
+
 /**
  * `[key, phase, label, ok(value, results), target]`; the target text may read other figures of the run.
  * @type {[string, string, string, (v: number, r: Record<string, number>) => boolean, string | ((r: Record<string, number>) => string)][]}
  */
 const TARGETS = [
-  ['pollRerenderRatio', 'jest', 'poll re-render / first render', (v) => v <= 0.1, '<= 0.10'],
-  ['historyRowsRerenderedOnPoll', 'jest', 'history rows re-rendered on poll', (v) => v === 0, '0'],
-  ['growth10000Over100', 'jest', 'first render 10,000 / 100', (v) => v <= 1.5, '<= 1.5'],
-  ['naiveOverOurs10000', 'jest', 'naive ScrollView / ours at 10,000', (v) => v >= 20, '>= 20'],
-  ['callsPerRefreshUnregistered', 'jest', 'calls per refresh, unregistered', (v) => v === 1, '1'],
-  ['callsPerRefreshRegistered', 'jest', 'calls per refresh, registered', (v) => v === 2, '2'],
-  ['refreshesIn10Minutes', 'jest', 'refreshes in 10 minutes', (v) => v === 60, '60'],
-  ['pollCost100000Over1000', 'engines', 'poll, 100,000 stored / 1,000', (v) => v <= 1.2, '<= 1.2'],
-  ['bundleRatio', 'bundle', 'gzipped web JS / bare Expo + Paper', (v) => v <= 1.15, '<= 1.15'],
-  ['androidBundleRatio', 'bundle', 'Android Hermes bytecode / bare Expo + Paper', (v) => v <= 1.05, '<= 1.05'],
-  ['slowFrameShare', 'desktop', 'frames > 17.2 ms while scrolling', (v) => v < 0.05, '< 0.05'],
-  ['longTasksAfterShow', 'desktop', 'long tasks after the dashboard shows', (v) => v === 0, '0'],
-  ['startupRatio', 'startup', 'dashboard shown / bare first paint', (v) => v <= 1.5, '<= 1.5'],
-  ['lowTierStartupRatio', 'startup', 'low tier: dashboard shown / bare paint, median of 5', (v) => v <= 1.4, '<= 1.4'],
-  ['lowTierStartupMaxRatio', 'startup', 'low tier: dashboard shown / bare paint, largest of 5', (v) => v <= 1.5, '<= 1.5'],
-  ['midTierStartupRatio', 'startup', 'mid tier: dashboard shown / bare paint', (v) => v <= 1.5, '<= 1.5'],
-  ['pollLongTasks1x', 'polls', 'long tasks in 3 polls of busy', (v) => v === 0, '0'],
-  ['lowTierPollLongTasks', 'polls', 'low tier: long tasks in 3 polls of busy', (v) => v === 0, '0'],
-  ['midTierPollLongTasks', 'polls', 'mid tier: long tasks in 3 polls of busy', (v) => v === 0, '0'],
-  ['lowTierSlowFrameShare', 'flings', 'low tier: frames > 17.2 ms in a fling', (v) => v <= 0.1, '<= 0.10'],
-  ['lowTierFlingLongestTaskMs', 'flings', 'low tier: longest task in a fling (ms)', (v) => v <= 100, '<= 100'],
-  ['midTierSlowFrameShare', 'flings', 'mid tier: frames > 17.2 ms in a fling', (v) => v <= 0.05, '<= 0.05'],
-  ['lowTierTypingLongTasks', 'typing', 'low tier: long tasks typing 2 x 20 chars', (v) => v === 0, '0'],
-  ['midTierTypingLongTasks', 'typing', 'mid tier: long tasks typing 2 x 20 chars', (v) => v === 0, '0'],
-  ['lowTierFirstPressWorstInpMs', 'interactions', 'low tier: worst first press, screen kept (ms)', (v) => v <= 100, '<= 100'],
-  ['lowTierFirstPressWorstStepInpMs', 'interactions', 'low tier: worst first press, step changed (ms)', (v) => v <= 200, '<= 200'],
-  ['midTierFirstPressWorstInpMs', 'interactions', 'mid tier: worst first press (ms)', (v) => v <= 100, '<= 100'],
-  ['lowTierWorstInpMs', 'interactions', 'low tier: worst repeated press (ms)', (v) => v <= 200, '<= 200'],
-  ['lowTierWorstInPlaceInpMs', 'interactions', 'low tier: worst repeated press, screen kept (ms)', (v) => v <= 100, '<= 100'],
-  ['lowTierWorstAnswerTaskMs', 'interactions', 'low tier: longest task until an answer (ms)', (v) => v <= 100, '<= 100'],
-  ['midTierWorstInpMs', 'interactions', 'mid tier: worst repeated press (ms)', (v) => v <= 100, '<= 100'],
-  ['busyScrolledHeapOverBare', 'memory', 'JS heap, busy scrolled / bare page', (v) => v <= 2.5, '<= 2.5'],
-  ['busyScrolledHeapOverRegistered', 'memory', 'JS heap, busy scrolled / registered', (v) => v <= 1.5, '<= 1.5'],
-  ['busyScrolledDomNodes', 'memory', 'DOM nodes, busy scrolled', (v) => v <= 400, '<= 400'],
+  ['pollRerenderRatio', 'jest', 'poll re-render / first render', ...atMost(0.1, '0.10')],
+  ['historyRowsRerenderedOnPoll', 'jest', 'history rows re-rendered on poll', ...exactly(0)],
+  ['growth10000Over100', 'jest', 'first render 10,000 / 100', ...atMost(1.5)],
+  ['naiveOverOurs10000', 'jest', 'naive ScrollView / ours at 10,000', ...atLeast(20)],
+  ['callsPerRefreshUnregistered', 'jest', 'calls per refresh, unregistered', ...exactly(1)],
+  ['callsPerRefreshRegistered', 'jest', 'calls per refresh, registered', ...exactly(2)],
+  ['refreshesIn10Minutes', 'jest', 'refreshes in 10 minutes', ...exactly(60)],
+  ['pollCost100000Over1000', 'engines', 'poll, 100,000 stored / 1,000', ...atMost(1.2)],
+  ['bundleRatio', 'bundle', 'gzipped web JS / bare Expo + Paper', ...atMost(1.15)],
+  ['androidBundleRatio', 'bundle', 'Android Hermes bytecode / bare Expo + Paper', ...atMost(1.05)],
+  ['slowFrameShare', 'desktop', 'frames > 17.2 ms while scrolling', ...under(0.05)],
+  ['longTasksAfterShow', 'desktop', 'long tasks after the dashboard shows', ...exactly(0)],
+  ['startupRatio', 'startup', 'dashboard shown / bare first paint', ...atMost(1.5)],
+  ['lowTierStartupRatio', 'startup', 'low tier: dashboard shown / bare paint, median of 5', ...atMost(1.4)],
+  ['lowTierStartupMaxRatio', 'startup', 'low tier: dashboard shown / bare paint, largest of 5', ...atMost(1.5)],
+  ['midTierStartupRatio', 'startup', 'mid tier: dashboard shown / bare paint', ...atMost(1.5)],
+  ['pollLongTasks1x', 'polls', 'long tasks in 3 polls of busy', ...exactly(0)],
+  ['lowTierPollLongTasks', 'polls', 'low tier: long tasks in 3 polls of busy', ...exactly(0)],
+  ['midTierPollLongTasks', 'polls', 'mid tier: long tasks in 3 polls of busy', ...exactly(0)],
+  ['lowTierSlowFrameShare', 'flings', 'low tier: frames > 17.2 ms in a fling', ...atMost(0.1, '0.10')],
+  ['lowTierFlingLongestTaskMs', 'flings', 'low tier: longest task in a fling (ms)', ...atMost(100)],
+  ['midTierSlowFrameShare', 'flings', 'mid tier: frames > 17.2 ms in a fling', ...atMost(0.05)],
+  ['lowTierTypingLongTasks', 'typing', 'low tier: long tasks typing 2 x 20 chars', ...exactly(0)],
+  ['midTierTypingLongTasks', 'typing', 'mid tier: long tasks typing 2 x 20 chars', ...exactly(0)],
+  ['lowTierFirstPressWorstInpMs', 'interactions', 'low tier: worst first press, screen kept (ms)', ...atMost(100)],
+  ['lowTierFirstPressWorstStepInpMs', 'interactions', 'low tier: worst first press, step changed (ms)', ...atMost(200)],
+  ['midTierFirstPressWorstInpMs', 'interactions', 'mid tier: worst first press (ms)', ...atMost(100)],
+  ['lowTierWorstInpMs', 'interactions', 'low tier: worst repeated press (ms)', ...atMost(200)],
+  ['lowTierWorstInPlaceInpMs', 'interactions', 'low tier: worst repeated press, screen kept (ms)', ...atMost(100)],
+  ['lowTierWorstAnswerTaskMs', 'interactions', 'low tier: longest task until an answer (ms)', ...atMost(100)],
+  ['midTierWorstInpMs', 'interactions', 'mid tier: worst repeated press (ms)', ...atMost(100)],
+  ['busyScrolledHeapOverBare', 'memory', 'JS heap, busy scrolled / bare page', ...atMost(2.5)],
+  ['busyScrolledHeapOverRegistered', 'memory', 'JS heap, busy scrolled / registered', ...atMost(1.5)],
+  ['busyScrolledDomNodes', 'memory', 'DOM nodes, busy scrolled', ...atMost(400)],
   ['tbtMs', 'lighthouse', 'Lighthouse: total blocking time (ms)', (v, r) => v <= tbtBound(r), (r) => `<= ${format(tbtBound(r))}`],
 ];
 

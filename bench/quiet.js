@@ -71,20 +71,17 @@ function readProcesses(procDir) {
 /** Chromium and Jest processes outside `ownPid`'s tree (and not its ancestors), as findings. */
 function rivalFindings(procDir, ownPid) {
   const processes = readProcesses(procDir);
-  const isOwn = (pid) => {
-    const seen = new Set();
-    for (let at = pid; at > 0 && !seen.has(at); at = processes.get(at)?.ppid ?? 0) {
-      if (at === ownPid) return true;
-      seen.add(at);
-    }
-    return false;
+  /** `pid` and the processes above it, up to the first that is gone or seen twice. */
+  const lineage = (pid) => {
+    const line = new Set();
+    for (let at = pid; at > 0 && !line.has(at); at = processes.get(at)?.ppid ?? 0) line.add(at);
+    return line;
   };
-  const ancestors = new Set();
-  for (let at = ownPid; at > 0 && !ancestors.has(at); at = processes.get(at)?.ppid ?? 0) ancestors.add(at);
+  const ancestors = lineage(ownPid);
   const found = [];
   for (const [pid, { argv }] of processes) {
     const kind = rivalKind(argv);
-    if (kind === null || ancestors.has(pid) || isOwn(pid)) continue;
+    if (kind === null || ancestors.has(pid) || lineage(pid).has(ownPid)) continue;
     // A browser or a test run shows as many processes: one line for each of its roots.
     const parent = processes.get(processes.get(pid)?.ppid ?? 0);
     if (parent !== undefined && rivalKind(parent.argv) === kind) continue;

@@ -61,6 +61,14 @@ test("a Jest or Chromium that the bench's own processes started is its own, howe
   expect(rivalFindings(proc, BENCH)).toEqual([]);
 });
 
+test('a Jest that started the bench (a test of it) is above it, not beside it', () => {
+  fakeProc([
+    [90, 1, ['node', '/work/main/node_modules/.bin/jest', 'scripts']],
+    [BENCH, 90, ['node', 'bench/run.js']],
+  ]);
+  expect(rivalFindings(proc, BENCH)).toEqual([]);
+});
+
 describe('the load average', () => {
   const noWait = jest.fn(async () => {});
   const loads = (...values) => {

@@ -45,6 +45,18 @@ test.each([
   expect(row(table, 'Lighthouse: total blocking time (ms)')).toBe(`| Lighthouse: total blocking time (ms) | ${cells} |`);
 });
 
+test.each([
+  ['low tier: dashboard shown / bare paint, median of 5', { lowTierStartupRatio: 1.4 }, 'ok'],
+  ['low tier: dashboard shown / bare paint, median of 5', { lowTierStartupRatio: 1.401 }, 'MISSED'],
+  ['naive ScrollView / ours at 10,000', { naiveOverOurs10000: 20 }, 'ok'],
+  ['naive ScrollView / ours at 10,000', { naiveOverOurs10000: 19.9 }, 'MISSED'],
+  ['frames > 17.2 ms while scrolling', { slowFrameShare: 0.05 }, 'MISSED'],
+  ['history rows re-rendered on poll', { historyRowsRerenderedOnPoll: 1 }, 'MISSED'],
+  ['history rows re-rendered on poll', { historyRowsRerenderedOnPoll: 0 }, 'ok'],
+])('%s at %o: %s', (label, figure, verdict) => {
+  expect(row(markdownTable({ ...QUIET, ...figure }), label)).toMatch(new RegExp(`\\| ${verdict} \\|$`));
+});
+
 test('a run on a busy machine says so, with what was found in each phase, in the page and in the printed table', () => {
   const busy = {
     ...QUIET,
